@@ -1,0 +1,170 @@
+// A section: one entry that content places in the app's menus. Its type picks the screen.
+import type { CloudDocumentSnapshot } from '../platform/CloudDatabase';
+import { DocumentFields, documentData, JsonUtils, RowFields, toListText } from '../util/JsonUtils';
+
+export type WidgetRow = Record<string, unknown>;
+
+/** The fields every section has; the typed sections add their own. */
+export interface BaseWidgetFields {
+  widgetId: number;
+  widgetTypeId: number;
+  parentWidgetId: number;
+  priority?: number;
+  name?: string;
+  live: boolean;
+  hideForAndroid: boolean;
+  hideForIOS: boolean;
+  showAsSideMenuItem: boolean;
+  sideMenuIconUrl?: string;
+  sideMenuFullWidthImageUrl?: string;
+  sideMenuTextColourRGBA?: string;
+  sideMenuIconColourRGBA?: string;
+  showAsHomeMenuItem: boolean;
+  widgetIconUrl?: string;
+  widgetImageUrl?: string;
+  showAsHomeBanner: boolean;
+  homeBannerImageUrl?: string;
+  showAsHomeLiveItem: boolean;
+  relatedData: number[];
+  bannerAdImageUrl?: string;
+  bannerAdLinkUrl?: string;
+}
+
+const BASE_FLAGS = [
+  'live',
+  'hideForAndroid',
+  'hideForIOS',
+  'showAsSideMenuItem',
+  'showAsHomeMenuItem',
+  'showAsHomeBanner',
+  'showAsHomeLiveItem',
+] as const;
+
+const BASE_TEXTS = [
+  'name',
+  'sideMenuIconUrl',
+  'sideMenuFullWidthImageUrl',
+  'sideMenuTextColourRGBA',
+  'sideMenuIconColourRGBA',
+  'widgetIconUrl',
+  'widgetImageUrl',
+  'homeBannerImageUrl',
+  'bannerAdLinkUrl',
+] as const;
+
+/** The section id and type: without them a section can be neither stored by key nor routed. */
+function requireKey(value: number | undefined, key: string, what: string): number {
+  if (value === undefined) throw new TypeError(`${what}: "${key}" is missing`);
+  return value;
+}
+
+export class BaseWidget implements BaseWidgetFields {
+  widgetId = 0;
+  widgetTypeId = 0;
+  /** The venue or directory this section belongs to; -1 for none. */
+  parentWidgetId = -1;
+  priority?: number;
+  name?: string;
+  live = false;
+  hideForAndroid = false;
+  hideForIOS = false;
+  showAsSideMenuItem = false;
+  sideMenuIconUrl?: string;
+  sideMenuFullWidthImageUrl?: string;
+  sideMenuTextColourRGBA?: string;
+  sideMenuIconColourRGBA?: string;
+  showAsHomeMenuItem = false;
+  widgetIconUrl?: string;
+  widgetImageUrl?: string;
+  showAsHomeBanner = false;
+  homeBannerImageUrl?: string;
+  showAsHomeLiveItem = false;
+  /** Ids of related sets (105), profiles (103) or locations (111). */
+  relatedData: number[] = [];
+  bannerAdImageUrl?: string;
+  bannerAdLinkUrl?: string;
+
+  constructor(init: Partial<BaseWidgetFields> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Strict reader of a cloud document; throws on a value of the wrong type. */
+  static fromSnapshot(snapshot: CloudDocumentSnapshot): BaseWidget {
+    const widget = new BaseWidget();
+    BaseWidget.readDocument(widget, snapshot);
+    return widget;
+  }
+
+  /** Lenient reader of a cache row or seed entry. */
+  static fromMap(map: WidgetRow): BaseWidget {
+    const widget = new BaseWidget();
+    BaseWidget.readRow(widget, map);
+    return widget;
+  }
+
+  /** Fills the base fields from a document and returns its fields for the typed record's own keys. */
+  protected static readDocument(widget: BaseWidget, snapshot: CloudDocumentSnapshot): DocumentFields {
+    const fields = new DocumentFields(documentData(snapshot), `Section document ${snapshot.id}`);
+    widget.widgetId = requireKey(fields.integer('widgetId'), 'widgetId', fields.what);
+    widget.widgetTypeId = requireKey(fields.integer('widgetTypeId'), 'widgetTypeId', fields.what);
+    widget.parentWidgetId = fields.integer('parentWidgetId') ?? -1;
+    widget.priority = fields.integer('priority');
+    for (const key of BASE_FLAGS) widget[key] = fields.flag(key);
+    for (const key of BASE_TEXTS) widget[key] = fields.text(key);
+    widget.relatedData = JsonUtils.parseStringListToIntList(fields.list('relatedData'));
+    widget.bannerAdImageUrl = fields.has('bannerAdImageUrl_alt') ? fields.text('bannerAdImageUrl_alt') : fields.text('bannerAdImageUrl');
+    return fields;
+  }
+
+  /** Fills the base fields from a row or seed entry and returns its fields for the typed record's own keys. */
+  protected static readRow(widget: BaseWidget, map: WidgetRow): RowFields {
+    const fields = new RowFields(map, `Section ${String(map.widgetId ?? '?')}`);
+    widget.widgetId = requireKey(fields.integer('widgetId'), 'widgetId', fields.what);
+    widget.widgetTypeId = requireKey(fields.integer('widgetTypeId'), 'widgetTypeId', fields.what);
+    widget.parentWidgetId = fields.integer('parentWidgetId') ?? -1;
+    widget.priority = fields.integer('priority');
+    for (const key of BASE_FLAGS) widget[key] = fields.flag(key);
+    // Seed entries may say "status": "Live…" instead of setting the flag.
+    if (!widget.live && fields.has('status')) widget.live = String(fields.raw('status')).toLowerCase().startsWith('live');
+    for (const key of BASE_TEXTS) widget[key] = fields.text(key);
+    widget.bannerAdImageUrl = fields.text('bannerAdImageUrl');
+    widget.relatedData = JsonUtils.parseStringListToIntList(fields.raw('relatedData'));
+    return fields;
+  }
+
+  /** The cache row; typed sections put their own columns first. */
+  toMap(): WidgetRow {
+    return this.baseRow();
+  }
+
+  protected baseRow(): WidgetRow {
+    return {
+      widgetId: this.widgetId,
+      widgetTypeId: this.widgetTypeId,
+      parentWidgetId: this.parentWidgetId,
+      priority: this.priority ?? null,
+      name: this.name ?? null,
+      live: this.live === true,
+      hideForAndroid: this.hideForAndroid === true,
+      hideForIOS: this.hideForIOS === true,
+      showAsSideMenuItem: this.showAsSideMenuItem === true,
+      sideMenuIconUrl: this.sideMenuIconUrl ?? null,
+      sideMenuFullWidthImageUrl: this.sideMenuFullWidthImageUrl ?? null,
+      bannerAdImageUrl: this.bannerAdImageUrl ?? null,
+      bannerAdLinkUrl: this.bannerAdLinkUrl ?? null,
+      sideMenuTextColourRGBA: this.sideMenuTextColourRGBA ?? null,
+      sideMenuIconColourRGBA: this.sideMenuIconColourRGBA ?? null,
+      showAsHomeMenuItem: this.showAsHomeMenuItem === true,
+      widgetIconUrl: this.widgetIconUrl ?? null,
+      widgetImageUrl: this.widgetImageUrl ?? null,
+      showAsHomeBanner: this.showAsHomeBanner === true,
+      homeBannerImageUrl: this.homeBannerImageUrl ?? null,
+      showAsHomeLiveItem: this.showAsHomeLiveItem === true,
+      relatedData: toListText(this.relatedData),
+    };
+  }
+
+  toString(): string {
+    return `${this.widgetId}:${this.name ?? ''}`;
+  }
+}

@@ -1,0 +1,177 @@
+// Set times. A set's start and end are the event's wall-clock times; every text is read by its written
+// date and time fields as if they were UTC (a zone designator is ignored), and every reading of those
+// fields uses UTC getters. The device's zone never enters, so a phone in any zone sees the same times.
+import { createElement, type ReactElement } from 'react';
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/** A set lasts this long when its start or end is missing. */
+export const DEFAULT_SET_MINUTES = 30;
+/** A set whose end precedes its start (it runs past midnight on a mistyped date) lasts this long. */
+export const OVERNIGHT_SET_MINUTES = 480;
+/** Reminders come this long before a set starts. */
+export const REMINDER_LEAD_MINUTES = 15;
+
+/** What the set-time operations read of a set. `Schedule` has this shape. */
+export interface SetTimeTexts {
+  readonly start?: string | null;
+  readonly end?: string | null;
+}
+
+// Year (4 to 6 digits, optional sign), month, day with or without hyphens; optional time after T or a
+// blank, minutes and seconds with or without colons, a fraction after "." or ","; optional zone.
+const SET_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?[-+]\d\d(?::?\d\d)?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/**
+ * The wall-clock fields of a set time text, as milliseconds since the epoch read in UTC; undefined for
+ * a missing or blank text or one that is not a date-time. Fractions beyond milliseconds are cut.
+ */
+export function parseSetTime(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = SET_TIME.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, frac] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h === undefined ? 0 : Number(h);
+  const minute = mi === undefined ? 0 : Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const ms = frac === undefined ? 0 : Number((frac + '00').slice(0, 3));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  // 24:00 is the end of the day, as ISO 8601 allows; nothing later.
+  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || ms > 0))) return undefined;
+  // setUTCFullYear, not Date.UTC: Date.UTC maps the years 0 to 99 onto 1900 to 1999.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, ms);
+  const value = date.getTime();
+  return Number.isNaN(value) ? undefined : value;
+}
+
+/** As parseSetTime, but a text that is no set time throws an Error naming it. */
+export function requireSetTime(text: string | null | undefined): number {
+  const value = parseSetTime(text);
+  if (value === undefined) throw new Error(`Not a set time: ${JSON.stringify(text ?? null)}`);
+  return value;
+}
+
+function isBlank(text: string | null | undefined): boolean {
+  return typeof text !== 'string' || text.trim() === '';
+}
+
+/** Hours times 60, truncated toward zero: how far "now" at the event is ahead of the device clock. */
+export function offsetMinutesTruncated(offsetHours: number): number {
+  return Math.trunc(offsetHours * 60) || 0;
+}
+
+/** Hours times 60, rounded to whole minutes with halves away from zero (Math.round rounds -0.5 up). */
+export function offsetMinutesRounded(offsetHours: number): number {
+  const minutes = offsetHours * 60;
+  const rounded = Math.floor(Math.abs(minutes) + 0.5);
+  return (minutes < 0 ? -rounded : rounded) || 0;
+}
+
+/**
+ * The event's wall clock at the device instant `nowMs`, on the same scale as parseSetTime: the device
+ * time moved forward by the offset in whole minutes (truncated).
+ */
+export function eventNow(nowMs: number, offsetHours: number): number {
+  return nowMs + offsetMinutesTruncated(offsetHours) * MINUTE_MS;
+}
+
+/** The instant of a set's start: its wall-clock value moved back by the offset (rounded minutes). Throws on a text that is no set time. */
+export function startInstant(startText: string, offsetHours: number): number {
+  return requireSetTime(startText) - offsetMinutesRounded(offsetHours) * MINUTE_MS;
+}
+
+/** The instant of a set's reminder: 15 minutes before its start instant. Throws on a text that is no set time. */
+export function reminderInstant(startText: string, offsetHours: number): number {
+  return startInstant(startText, offsetHours) - REMINDER_LEAD_MINUTES * MINUTE_MS;
+}
+
+/**
+ * A set's length in whole minutes: 30 when its start or end is missing, blank or unreadable; 480 when
+ * its end precedes its start; otherwise end minus start truncated (0 under a minute).
+ */
+export function setDurationMinutes(set: SetTimeTexts): number {
+  if (isBlank(set.start) || isBlank(set.end)) return DEFAULT_SET_MINUTES;
+  const start = parseSetTime(set.start);
+  const end = parseSetTime(set.end);
+  if (start === undefined || end === undefined) return DEFAULT_SET_MINUTES;
+  const minutes = Math.trunc((end - start) / MINUTE_MS) || 0;
+  return minutes < 0 ? OVERNIGHT_SET_MINUTES : minutes;
+}
+
+function pad(value: number, width: number): string {
+  const text = String(Math.abs(value)).padStart(width, '0');
+  return value < 0 ? '-' + text : text;
+}
+
+/** The day key "YYYY-MM-DD" of a wall-clock value. */
+export function dayKey(wallClockMs: number): string {
+  const d = new Date(wallClockMs);
+  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
+}
+
+/**
+ * The festival day of a set: the day key of its start, except that a set starting before 04:00 that
+ * lasts under 240 minutes belongs to the day before. Undefined when the start is unreadable.
+ */
+export function festivalDayKey(set: SetTimeTexts): string | undefined {
+  const start = parseSetTime(set.start);
+  if (start === undefined) return undefined;
+  const hour = new Date(start).getUTCHours();
+  const moved = hour < 4 && setDurationMinutes(set) < 240 ? start - DAY_MS : start;
+  return dayKey(moved);
+}
+
+/**
+ * The grid key of a set: its start moved back by (minute mod 5) minutes, seconds kept, in milliseconds.
+ * Undefined when the start is unreadable.
+ */
+export function fiveMinuteKey(set: SetTimeTexts): number | undefined {
+  const start = parseSetTime(set.start);
+  if (start === undefined) return undefined;
+  return start - (new Date(start).getUTCMinutes() % 5) * MINUTE_MS;
+}
+
+/** "6:05 pm" of a wall-clock value. */
+export function formatTime12(wallClockMs: number): string {
+  const d = new Date(wallClockMs);
+  const hour = d.getUTCHours();
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${hour12}:${pad(d.getUTCMinutes(), 2)} ${hour < 12 ? 'am' : 'pm'}`;
+}
+
+function formatPart(text: string | null | undefined): string {
+  if (isBlank(text)) return '';
+  const value = parseSetTime(text);
+  return value === undefined ? '' : formatTime12(value);
+}
+
+export class DateUtils {
+  /** "6:05 pm - 7:30 pm"; an end that is missing, blank or unreadable leaves its part empty, and so does a start. */
+  static formatDateTimeString(set: SetTimeTexts): string {
+    return `${formatPart(set.start)} - ${formatPart(set.end)}`;
+  }
+
+  /** The same text as a text view at font size 16. */
+  static formatDateTimeTextWidget(set: SetTimeTexts): ReactElement {
+    return createElement('span', { style: { fontSize: 16 } }, DateUtils.formatDateTimeString(set));
+  }
+
+  /** The start's instant: the start text moved back by the offset in rounded minutes. Throws on a text that is no set time. */
+  static dateStringToMilliseconds(startText: string, offsetHours: number): Date {
+    return new Date(startInstant(startText, offsetHours));
+  }
+}

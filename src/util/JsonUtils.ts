@@ -1,0 +1,230 @@
+// Lenient readers for the loosely typed values of seed entries and cache rows, and strict readers for
+// cloud document fields. Content ids are 64-bit but arrive as JavaScript numbers: anything beyond the
+// safe integer range is refused instead of being silently rounded.
+import { createLog } from './Log';
+
+const log = createLog('app');
+
+/** Optional sign and decimal digits, or hexadecimal digits behind 0x. */
+const INTEGER_TEXT = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
+
+/** Null and undefined are "no value" wherever content is read. */
+export function hasValue(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/**
+ * The text form of a raw value as the content's lists print it: lists as "[a, b]", null as "null".
+ * String([1, 2]) would give "1,2", which the list readers would split differently.
+ */
+export function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return '[' + value.map(valueText).join(', ') + ']';
+  if (typeof value === 'object') {
+    return '{' + Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${valueText(v)}`).join(', ') + '}';
+  }
+  return String(value);
+}
+
+/** Builds the list text of the cache columns: "[a, b]"; an empty list is "[]". */
+export function toListText(items: readonly (string | number)[]): string {
+  return '[' + items.map(String).join(', ') + ']';
+}
+
+function outOfRange(what: string): Error {
+  return new RangeError(`${what} is beyond the safe integer range and cannot be kept exactly`);
+}
+
+/** Throws when an integer is outside the range a JavaScript number keeps exactly. */
+export function requireSafeInteger(value: number, what: string): number {
+  if (!Number.isSafeInteger(value)) throw outOfRange(`${what} ${value}`);
+  return value;
+}
+
+export class JsonUtils {
+  /**
+   * An integer from a number or a text of digits; -1 when there is none or it cannot be read.
+   * Throws a RangeError for an integer beyond 2^53 rather than rounding it.
+   */
+  static parseIntegerString(value: unknown): number {
+    if (value === null || value === undefined) return -1;
+    if (typeof value === 'number') {
+      if (Number.isInteger(value)) return requireSafeInteger(value, 'Integer') || 0;
+      log.info('Integer parse Exception');
+      return -1;
+    }
+    // Lists, maps and flags have no integer text; a one-item list must not read as its item.
+    const text = typeof value === 'string' ? value.trim() : valueText(value).trim();
+    if (text === '') return -1;
+    const match = INTEGER_TEXT.exec(text);
+    if (!match) {
+      log.info('Integer parse Exception');
+      return -1;
+    }
+    const [, sign, decimal, hex] = match;
+    const magnitude = decimal !== undefined ? BigInt(decimal) : BigInt('0x' + hex);
+    const big = sign === '-' ? -magnitude : magnitude;
+    if (big > BigInt(Number.MAX_SAFE_INTEGER) || big < BigInt(Number.MIN_SAFE_INTEGER)) throw outOfRange(`Integer ${text}`);
+    return Number(big) || 0;
+  }
+
+  /** As parseIntegerString, with the default wherever that gives -1 (a real -1 included). */
+  static parseIntegerStringWithDefault(value: unknown, defaultValue: number): number {
+    const parsed = JsonUtils.parseIntegerString(value);
+    return parsed === -1 ? defaultValue : parsed;
+  }
+
+  /** False for nothing, false, 0 and the empty text; true for everything else (the text "0" too). */
+  static getBooleanFromIntOrBool(value: unknown): boolean {
+    if (value === null || value === undefined || value === false) return false;
+    if (typeof value === 'number') return value !== 0;
+    if (value === '') return false;
+    return true;
+  }
+
+  /** The featured flag of profiles; the same rule. */
+  static getBooleanFromIntOrBoolFeatured(value: unknown): boolean {
+    return JsonUtils.getBooleanFromIntOrBool(value);
+  }
+
+  /** A list text or a list, split at every comma with its brackets removed; parts are not trimmed. */
+  static parseStringList(value: unknown): string[] {
+    if (value === null || value === undefined) return [];
+    return JsonUtils._listParts(value);
+  }
+
+  /** A list text or a list of integers; an empty list text gives no items, an unreadable item -1. */
+  static parseStringListToIntList(value: unknown): number[] {
+    if (value === null || value === undefined) return [];
+    const inner = JsonUtils._withoutBrackets(value);
+    if (inner === '') return [];
+    return inner.split(',').map((part) => JsonUtils.parseIntegerString(part));
+  }
+
+  /** Decodes a JSON text that must hold a list. */
+  static parseJsonString(jsonString: string): unknown[] {
+    const decoded: unknown = JSON.parse(jsonString);
+    log.info('jsonDecode(jsonString)' + valueText(decoded));
+    if (!Array.isArray(decoded)) throw new TypeError('Expected a JSON list, got: ' + jsonString);
+    return decoded;
+  }
+
+  private static _withoutBrackets(value: unknown): string {
+    const text = typeof value === 'string' ? value : valueText(value);
+    return text.replace(/[[\]]/g, '');
+  }
+
+  private static _listParts(value: unknown): string[] {
+    return JsonUtils._withoutBrackets(value).split(',');
+  }
+}
+
+/**
+ * Strict access to a cloud document's fields: a value of the wrong type throws an Error naming the key,
+ * so the caller can skip that one document.
+ */
+export class DocumentFields {
+  constructor(readonly data: Record<string, unknown>, readonly what: string) {}
+
+  has(key: string): boolean {
+    return hasValue(this.data[key]);
+  }
+
+  raw(key: string): unknown {
+    return this.data[key];
+  }
+
+  private fail(key: string, expected: string): never {
+    throw new TypeError(`${this.what}: "${key}" must be ${expected}, got ${valueText(this.data[key])}`);
+  }
+
+  /** A text, or undefined when the key has no value. */
+  text(key: string): string | undefined {
+    const value = this.data[key];
+    if (!hasValue(value)) return undefined;
+    if (typeof value !== 'string') this.fail(key, 'a text');
+    return value;
+  }
+
+  /** A text, or the empty text when the key has no value. */
+  textOrEmpty(key: string): string {
+    return this.text(key) ?? '';
+  }
+
+  /** An integer within the safe range, or undefined when the key has no value. */
+  integer(key: string): number | undefined {
+    const value = this.data[key];
+    if (!hasValue(value)) return undefined;
+    if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'an integer');
+    return requireSafeInteger(value, `${this.what}: "${key}"`) || 0;
+  }
+
+  /** A boolean, or false when the key has no value. */
+  flag(key: string): boolean {
+    const value = this.data[key];
+    if (!hasValue(value)) return false;
+    if (typeof value !== 'boolean') this.fail(key, 'a boolean');
+    return value;
+  }
+
+  /** A list of texts (a copy), or an empty list when the key has no value. */
+  textList(key: string): string[] {
+    const value = this.data[key];
+    if (!hasValue(value)) return [];
+    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) this.fail(key, 'a list of texts');
+    return [...(value as string[])];
+  }
+
+  /** A list, or an empty list when the key has no value. */
+  list(key: string): unknown[] {
+    const value = this.data[key];
+    if (!hasValue(value)) return [];
+    if (!Array.isArray(value)) this.fail(key, 'a list');
+    return [...value];
+  }
+}
+
+/**
+ * Lenient access to a cache row or a seed entry; texts must still be texts when present, and integer
+ * columns integers, so a corrupt row is refused instead of being misread.
+ */
+export class RowFields {
+  constructor(readonly map: Record<string, unknown>, readonly what: string) {}
+
+  has(key: string): boolean {
+    return hasValue(this.map[key]);
+  }
+
+  raw(key: string): unknown {
+    return this.map[key];
+  }
+
+  private fail(key: string, expected: string): never {
+    throw new TypeError(`${this.what}: "${key}" must be ${expected}, got ${valueText(this.map[key])}`);
+  }
+
+  /** A text taken as it is, or undefined when there is none. */
+  text(key: string): string | undefined {
+    const value = this.map[key];
+    if (!hasValue(value)) return undefined;
+    if (typeof value !== 'string') this.fail(key, 'a text');
+    return value;
+  }
+
+  /** An integer taken as it is (no texts), or undefined when there is none. */
+  integer(key: string): number | undefined {
+    const value = this.map[key];
+    if (!hasValue(value)) return undefined;
+    if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'an integer');
+    return requireSafeInteger(value, `${this.what}: "${key}"`) || 0;
+  }
+
+  flag(key: string): boolean {
+    return JsonUtils.getBooleanFromIntOrBool(this.map[key]);
+  }
+}
+
+/** The data of a document, or an empty map for one that has none. */
+export function documentData(snapshot: { data(): Record<string, unknown> | undefined }): Record<string, unknown> {
+  return snapshot.data() ?? {};
+}
