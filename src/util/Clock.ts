@@ -1,0 +1,4 @@
+// Where the app reads the time: injected so tests run on a fixed clock.
+export type Clock = () => number;
+
+export const systemClock: Clock = () => Date.now();
