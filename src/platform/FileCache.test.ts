@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const fs = vi.hoisted(() => ({ calls: [] as string[], files: new Set<string>() }));
+
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Documents: 'DOCUMENTS' },
+  Filesystem: {
+    mkdir: async ({ path }: { path: string }) => void fs.calls.push(`mkdir ${path}`),
+    getUri: async ({ path }: { path: string }) => ({ uri: `file:///docs/${path}` }),
+    stat: async ({ path }: { path: string }) => {
+      if (!fs.files.has(path)) throw new Error('File does not exist');
+      return { type: 'file' };
+    },
+    writeFile: async ({ path }: { path: string }) => {
+      fs.calls.push(`write ${path}`);
+      fs.files.add(path);
+    },
+    rename: async ({ from, to }: { from: string; to: string }) => {
+      fs.calls.push(`rename ${from} -> ${to}`);
+      fs.files.delete(from);
+      fs.files.add(to);
+    },
+  },
+}));
+vi.mock('@capacitor/core', () => ({ Capacitor: { convertFileSrc: (uri: string) => `shown:${uri}` } }));
+
+const { createCapacitorFileCache, createWebFileCache, isSafeCacheFileName } = await import('./FileCache');
+
+beforeEach(() => {
+  fs.calls.length = 0;
+  fs.files.clear();
+});
+
+describe('device file cache', () => {
+  it('writes under a temporary name and renames it when complete', async () => {
+    const cache = createCapacitorFileCache('image-cache');
+    expect(await cache.urlOf('abc.png')).toBeUndefined();
+    const url = await cache.write('abc.png', new Blob(['png bytes']));
+    const [mkdir, write, rename] = fs.calls;
+    expect(mkdir).toBe('mkdir image-cache');
+    expect(write).toMatch(/^write image-cache\/abc\.png\..+\.part$/);
+    expect(rename).toBe(`rename ${write.slice('write '.length)} -> image-cache/abc.png`);
+    expect(url).toBe('shown:file:///docs/image-cache/abc.png');
+    expect(await cache.urlOf('abc.png')).toBe(url);
+  });
+
+  it('never takes a file still being written for the stored one', async () => {
+    const cache = createCapacitorFileCache('image-cache');
+    fs.files.add('image-cache/abc.png.x1.part');
+    expect(await cache.urlOf('abc.png')).toBeUndefined();
+  });
+});
+
+describe('file names', () => {
+  it.each([
+    ['0f3a.png', true],
+    ['a'.repeat(64), true],
+    ['../secrets', false],
+    ['a/b.png', false],
+    ['a\\b.png', false],
+    ['.hidden', false],
+    ['', false],
+    ['x..png', false],
+  ])('%j is a cache file name: %s', (name, ok) => {
+    expect(isSafeCacheFileName(name)).toBe(ok);
+  });
+
+  it.each([createCapacitorFileCache(), createWebFileCache()])('every adapter refuses other names', async (cache) => {
+    await expect(cache.write('../../etc/passwd', new Blob(['x']))).rejects.toThrow();
+    await expect(cache.urlOf('a/b')).rejects.toThrow();
+  });
+});
+
+describe('browser file cache without Cache Storage', () => {
+  it('keeps files for the session', async () => {
+    const cache = createWebFileCache();
+    expect(await cache.urlOf('abc.png')).toBeUndefined();
+    await cache.write('abc.png', new Blob(['x'], { type: 'image/png' }));
+    expect(await cache.urlOf('abc.png')).toMatch(/^blob:/);
+  });
+});

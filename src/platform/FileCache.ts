@@ -1,0 +1,111 @@
+// The image file cache: downloaded images kept as files under the app's documents directory.
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+export interface FileCache {
+  /** The folder the files live in; made on first use. */
+  folderPath(): Promise<string>;
+  /** An address an <img> can show for the stored file, or undefined when none is stored. */
+  urlOf(name: string): Promise<string | undefined>;
+  /**
+   * Stores the bytes under the name and gives the file's displayable address. Written under a
+   * temporary name and renamed when complete, so no reader ever sees a partly written file.
+   */
+  write(name: string, data: Blob): Promise<string>;
+}
+
+/** File names are made by the caller (a hash); anything else is refused, so nothing leaves the folder. */
+export function isSafeCacheFileName(name: string): boolean {
+  return /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/.test(name) && !name.includes('..');
+}
+
+function checkName(name: string): void {
+  if (!isSafeCacheFileName(name)) throw new Error(`Not a cache file name: ${name}`);
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+const CACHE_FOLDER = 'image-cache';
+
+/** On the device: files in the documents directory, shown through the web view's file bridge. */
+export function createCapacitorFileCache(folder: string = CACHE_FOLDER): FileCache {
+  let ready: Promise<string> | undefined;
+  const directory = Directory.Documents;
+  const pathOf = (name: string) => `${folder}/${name}`;
+  const displayUrl = async (name: string) =>
+    Capacitor.convertFileSrc((await Filesystem.getUri({ directory, path: pathOf(name) })).uri);
+
+  return {
+    folderPath() {
+      ready ??= (async () => {
+        try {
+          await Filesystem.mkdir({ directory, path: folder, recursive: true });
+        } catch {
+          // already there
+        }
+        return (await Filesystem.getUri({ directory, path: folder })).uri;
+      })().catch((e: unknown) => {
+        ready = undefined;
+        throw e;
+      });
+      return ready;
+    },
+    async urlOf(name) {
+      checkName(name);
+      try {
+        const stat = await Filesystem.stat({ directory, path: pathOf(name) });
+        if (stat.type !== 'file') return undefined;
+      } catch {
+        return undefined;
+      }
+      return displayUrl(name);
+    },
+    async write(name, data) {
+      checkName(name);
+      await this.folderPath();
+      const temp = `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.part`;
+      await Filesystem.writeFile({ directory, path: pathOf(temp), data: await blobToBase64(data), recursive: true });
+      await Filesystem.rename({ directory, toDirectory: directory, from: pathOf(temp), to: pathOf(name) });
+      return displayUrl(name);
+    },
+  };
+}
+
+/**
+ * In the browser: a Cache Storage cache (each put is committed whole), shown through object URLs.
+ * Without Cache Storage (pages not served securely) the files live in memory for the session.
+ */
+export function createWebFileCache(cacheName: string = CACHE_FOLDER): FileCache {
+  const keyOf = (name: string) => new URL(`/${cacheName}/${name}`, 'https://file-cache.invalid').href;
+  const memory = new Map<string, Blob>();
+  const storage = typeof caches === 'undefined' ? undefined : caches;
+  let opened: Promise<Cache> | undefined;
+  const cache = () => (opened ??= storage!.open(cacheName));
+
+  return {
+    async folderPath() {
+      return cacheName;
+    },
+    async urlOf(name) {
+      checkName(name);
+      let blob = memory.get(name);
+      if (!blob && storage) blob = await (await cache()).match(keyOf(name)).then((r) => r?.blob());
+      return blob ? URL.createObjectURL(blob) : undefined;
+    },
+    async write(name, data) {
+      checkName(name);
+      if (storage) {
+        await (await cache()).put(keyOf(name), new Response(data, { headers: { 'content-type': data.type } }));
+      } else {
+        memory.set(name, data);
+      }
+      return URL.createObjectURL(data);
+    },
+  };
+}

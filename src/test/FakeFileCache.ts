@@ -1,0 +1,51 @@
+import type { FileCache } from '../platform/FileCache';
+
+/** An in-memory file cache that records its calls; stored files show as "stored:<name>". */
+export class FakeFileCache implements FileCache {
+  readonly files = new Map<string, Blob>();
+  readonly calls: string[] = [];
+  failWith: Error | undefined;
+
+  async folderPath(): Promise<string> {
+    this.calls.push('folderPath');
+    if (this.failWith) throw this.failWith;
+    return '/documents';
+  }
+
+  async urlOf(name: string): Promise<string | undefined> {
+    this.calls.push(`urlOf ${name}`);
+    return this.files.has(name) ? `stored:${name}` : undefined;
+  }
+
+  async write(name: string, data: Blob): Promise<string> {
+    this.calls.push(`write ${name}`);
+    this.files.set(name, data);
+    return `stored:${name}`;
+  }
+}
+
+type Answer = () => Response | Promise<Response>;
+
+/** A fetch that answers from a table of addresses and counts the requests; unknown ones fail like a lost network. */
+export class FakeFetch {
+  readonly requests: string[] = [];
+  readonly answers = new Map<string, Answer>();
+
+  readonly fetch = (async (input: RequestInfo | URL) => {
+    const url = String(input instanceof Request ? input.url : input);
+    this.requests.push(url);
+    const answer = this.answers.get(url);
+    if (!answer) throw new TypeError('Failed to fetch');
+    return answer();
+  }) as typeof fetch;
+
+  image(url: string, status = 200, type = 'image/png'): this {
+    // A text body: jsdom's Blob cannot be a Response body.
+    this.answers.set(url, () => new Response(`bytes of ${url}`, { status, headers: { 'content-type': type } }));
+    return this;
+  }
+
+  count(url: string): number {
+    return this.requests.filter((r) => r === url).length;
+  }
+}

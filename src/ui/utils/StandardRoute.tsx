@@ -1,0 +1,256 @@
+// Page routes: one navigation stack at the root; screens are pushed as React elements, so they can
+// take objects and callbacks as props. Every page re-provides the content store it was opened with.
+import {
+  createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
+  type ReactElement, type ReactNode,
+} from 'react';
+import { IonNav, createAnimation, type Animation, type AnimationBuilder } from '@ionic/react';
+import type { MobxFirestore } from '../../db/MobxFirestore';
+import { FeatureDiscoveryScope } from '../components/FeatureDiscovery';
+import { StoreContext } from './StoreContext';
+
+/** How a page comes in (and goes out again when popped). */
+export type RouteTransition = 'none' | 'slideUp' | 'slideDown' | 'slideLeft';
+
+/** A page to push: the screen, the store it re-provides, and how it comes in. */
+export interface PageRoute {
+  readonly screen: ReactElement;
+  /** The store the page re-provides; null leaves the pusher's store in place. */
+  readonly store: MobxFirestore | null;
+  readonly transition: RouteTransition;
+  /** Whether the page gets a feature-discovery scope of its own. */
+  readonly discoveryScope: boolean;
+}
+
+export const StandardRoute = {
+  /** The standard page route: store and discovery scope re-provided, no transition. */
+  createNewRoute(screen: ReactElement, store: MobxFirestore | null): PageRoute {
+    return { screen, store, transition: 'none', discoveryScope: true };
+  },
+};
+
+/** The home's slide routes: the store re-provided, no discovery scope of their own. */
+export function createNewRouteSlideLeft(screen: ReactElement, store: MobxFirestore | null): PageRoute {
+  return { screen, store, transition: 'slideLeft', discoveryScope: false };
+}
+export function createNewRouteSlideDown(screen: ReactElement, store: MobxFirestore | null): PageRoute {
+  return { screen, store, transition: 'slideDown', discoveryScope: false };
+}
+export function createNewRouteSlideUp(screen: ReactElement, store: MobxFirestore | null): PageRoute {
+  return { screen, store, transition: 'slideUp', discoveryScope: false };
+}
+
+export interface PageNavigator {
+  /**
+   * Pushes a page over the current one. An element is pushed in a route of the given transition
+   * (default: the standard route) that re-provides the caller's store. Resolves, with the value
+   * handed to `pop`, once the page has been removed from the stack in any way.
+   */
+  push<T = unknown>(page: PageRoute | ReactElement, transition?: RouteTransition): Promise<T | undefined>;
+  /** Pops the top page; false when only the root is left. */
+  pop(result?: unknown): Promise<boolean>;
+  /** True while a pushed page is on the stack. */
+  canPop(): boolean;
+}
+
+/** Hardware back: above the root's own rule, below menus (99) and overlays (100). */
+export const PAGE_BACK_BUTTON_PRIORITY = 10;
+
+const SLIDE_DURATION_MS = 300;
+
+// The slide's offset as CSS translate; the pop runs the same slide backwards.
+const SLIDE_FROM: Record<Exclude<RouteTransition, 'none'>, string> = {
+  slideLeft: 'translateX(100%)',
+  slideDown: 'translateY(-100%)',
+  slideUp: 'translateY(100%)',
+};
+
+function slideAnimation(from: string): AnimationBuilder {
+  return (_baseEl, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string }) => {
+    const root = createAnimation().duration(SLIDE_DURATION_MS).easing('linear');
+    const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
+    if (opts.direction === 'back' && opts.leavingEl) {
+      const leaving = createAnimation().addElement(opts.leavingEl).fromTo('transform', 'translate(0, 0)', from);
+      return root.addAnimation([entering, leaving]);
+    }
+    return root.addAnimation(entering.fromTo('transform', from, 'translate(0, 0)'));
+  };
+}
+
+// Pops that name no animation (the app bar's back button) must not animate the standard route.
+const noAnimation: AnimationBuilder = (_baseEl, opts: { enteringEl: HTMLElement }): Animation =>
+  createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible').duration(0);
+
+const slideBuilders: Record<Exclude<RouteTransition, 'none'>, AnimationBuilder> = {
+  slideLeft: slideAnimation(SLIDE_FROM.slideLeft),
+  slideDown: slideAnimation(SLIDE_FROM.slideDown),
+  slideUp: slideAnimation(SLIDE_FROM.slideUp),
+};
+
+/** The animation a route comes in with (its pop runs it backwards); none for the standard route. */
+export function routeAnimation(transition: RouteTransition): AnimationBuilder | undefined {
+  return transition === 'none' ? undefined : slideBuilders[transition];
+}
+
+interface NavigatorContextValue {
+  push(route: PageRoute): Promise<unknown>;
+  pop(result?: unknown): Promise<boolean>;
+  canPop(): boolean;
+}
+
+const NavigatorContext = createContext<NavigatorContextValue | null>(null);
+
+// A screen shown outside the page stack (a test, a preview) can render; only pushing fails.
+const noNavigator: NavigatorContextValue = {
+  push: async () => {
+    throw new Error('No page navigator above this screen');
+  },
+  pop: async () => false,
+  canPop: () => false,
+};
+
+function isRoute(page: PageRoute | ReactElement): page is PageRoute {
+  return typeof (page as PageRoute).transition === 'string' && 'screen' in page;
+}
+
+/** The navigator of the page stack this component sits in. */
+export function useNavigator(): PageNavigator {
+  const nav = useContext(NavigatorContext) ?? noNavigator;
+  const store = useContext(StoreContext);
+  return useMemo<PageNavigator>(
+    () => ({
+      push<T>(page: PageRoute | ReactElement, transition: RouteTransition = 'none') {
+        const route = isRoute(page)
+          ? page
+          : { screen: page, store, transition, discoveryScope: transition === 'none' };
+        return nav.push(route) as Promise<T | undefined>;
+      },
+      pop: (result?: unknown) => nav.pop(result),
+      canPop: () => nav.canPop(),
+    }),
+    [nav, store],
+  );
+}
+
+function RoutePage({ route }: { route: PageRoute }) {
+  const page = route.discoveryScope ? <FeatureDiscoveryScope>{route.screen}</FeatureDiscoveryScope> : route.screen;
+  return route.store ? <StoreContext.Provider value={route.store}>{page}</StoreContext.Provider> : page;
+}
+
+// The root page is made once by the nav; its content follows the navigator's children through this.
+class RootContent {
+  private content: ReactNode = null;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  readonly get = () => this.content;
+  set(content: ReactNode) {
+    if (content === this.content) return;
+    this.content = content;
+    for (const l of this.listeners) l();
+  }
+}
+
+function RootSlot({ source }: { source: RootContent }) {
+  return <>{useSyncExternalStore(source.subscribe, source.get, source.get)}</>;
+}
+
+interface Entry {
+  component: () => ReactElement;
+  seen: boolean;
+  result: unknown;
+  resolve: (result: unknown) => void;
+}
+
+type NavElement = HTMLIonNavElement;
+
+/**
+ * The app's one page stack. Its children are the root page; screens pushed through
+ * `useNavigator()` go above it. The hardware back key pops the top page when there is one.
+ */
+export function StandardNavigator({ children }: { children?: ReactNode }) {
+  const navRef = useRef<NavElement | null>(null);
+  const entries = useRef<Entry[]>([]);
+  const [source] = useState(() => new RootContent());
+  const [root] = useState(() => () => <RootSlot source={source} />);
+
+  useLayoutEffect(() => source.set(children), [source, children]);
+
+  const value = useMemo<NavigatorContextValue>(() => {
+    // Pages still coming in count: the nav runs a pop after the push before it.
+    const canPop = () => entries.current.length > 0;
+    return {
+      async push(route) {
+        const nav = navRef.current;
+        if (!nav) throw new Error('The page navigator is not ready');
+        let resolve!: (r: unknown) => void;
+        const closed = new Promise<unknown>((r) => (resolve = r));
+        const entry: Entry = { component: () => <RoutePage route={route} />, seen: false, result: undefined, resolve };
+        entries.current.push(entry);
+        const opts =
+          route.transition === 'none'
+            ? { animated: false }
+            : { animated: true, animationBuilder: routeAnimation(route.transition) };
+        const pushed = await nav.push(entry.component, undefined, opts).catch(() => false);
+        if (pushed) {
+          entry.seen = true;
+        } else if (!entry.seen) {
+          entries.current = entries.current.filter((e) => e !== entry);
+          resolve(undefined);
+        }
+        return closed;
+      },
+      async pop(result) {
+        const nav = navRef.current;
+        const top = entries.current[entries.current.length - 1];
+        if (!nav || !top) return false;
+        top.result = result;
+        return nav.pop();
+      },
+      canPop,
+    };
+  }, []);
+
+  // A page is closed once a stack change no longer holds it, whoever popped it.
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return undefined;
+    const onChange = async () => {
+      const length = await nav.getLength();
+      const present = new Set<unknown>();
+      for (let i = 0; i < length; i++) present.add((await nav.getByIndex(i))?.component);
+      const closed: Entry[] = [];
+      for (const e of entries.current) {
+        if (present.has(e.component)) e.seen = true;
+        else if (e.seen) closed.push(e);
+      }
+      if (closed.length === 0) return;
+      entries.current = entries.current.filter((e) => !closed.includes(e));
+      for (const e of closed.reverse()) e.resolve(e.result);
+    };
+    nav.addEventListener('ionNavDidChange', onChange);
+    return () => nav.removeEventListener('ionNavDidChange', onChange);
+  }, []);
+
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(
+        PAGE_BACK_BUTTON_PRIORITY,
+        (next) => {
+          if (value.canPop()) void value.pop();
+          else next();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [value]);
+
+  return (
+    <NavigatorContext.Provider value={value}>
+      <IonNav ref={navRef} root={root} animation={noAnimation} swipeGesture={false} />
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,190 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
+import {
+  CustomNetworkImageWidget, cacheFileName, cutFileName, lookUpImage, setNetworkImageServices,
+  type NetworkImageServices,
+} from './CustomNetworkImageWidget';
+import { isSafeCacheFileName } from '../platform/FileCache';
+import { FakeFetch, FakeFileCache } from '../test/FakeFileCache';
+
+const assetUrl = (name: string) => `/images/widgets/${encodeURIComponent(name)}`;
+const STAGE = 'https://storage.example.org/o/photos%2Fstage.png?alt=media&v=2';
+const STAGE_ELSEWHERE = 'https://storage.example.org/o/other%2Fstage.png?alt=media';
+
+let files: FakeFileCache;
+let net: FakeFetch;
+let svc: NetworkImageServices;
+beforeEach(() => {
+  files = new FakeFileCache();
+  net = new FakeFetch();
+  svc = { fileCache: files, fetch: net.fetch, assetUrl };
+  setNetworkImageServices(svc);
+});
+afterEach(() => {
+  cleanup();
+  setNetworkImageServices(undefined);
+});
+
+describe('cutFileName', () => {
+  it.each([
+    [STAGE, 'stage.png'],
+    ['https://x.org/a%2Fb%2Fmy%20stage.png?v=1', 'my%20stage.png'],
+    ['https://x.org/photos/stage.png?v=1', undefined], // no encoded slash
+    ['https://x.org/photos%2Fstage.png', undefined], // no query
+    ['https://x.org/a.png?next=%2Fb', undefined], // the query comes first
+    ['https://x.org/a%2F..?x', undefined],
+    ['https://x.org/a%2Fb/c.png?x', undefined], // a real slash inside
+    ['https://x.org/a%2F?x', undefined],
+  ])('%s gives %s', (url, name) => {
+    expect(cutFileName(url)).toBe(name);
+  });
+});
+
+describe('cacheFileName', () => {
+  it('names the file by the whole address, so equal cut names in different folders do not collide', async () => {
+    const a = await cacheFileName(STAGE);
+    expect(await cacheFileName(STAGE)).toBe(a);
+    expect(await cacheFileName(STAGE_ELSEWHERE)).not.toBe(a);
+    expect(a).toMatch(/^[0-9a-f]{64}\.png$/);
+  });
+
+  it.each(['https://x.org/%2F..%2F..%2Fetc%2Fpasswd?x', 'https://x.org/no-name', 'https://x.org/a%2Fb.PNG?x'])(
+    'gives a name that stays in the folder for %s',
+    async (url) => {
+      expect(isSafeCacheFileName(await cacheFileName(url))).toBe(true);
+    },
+  );
+});
+
+describe('lookUpImage', () => {
+  it('takes the asset copy when the build has one, touching neither the file nor the network', async () => {
+    net.image(assetUrl('stage.png'));
+    expect(await lookUpImage(STAGE, svc)).toEqual({ kind: 'asset', src: '/images/widgets/stage.png' });
+    expect(files.calls).toEqual(['folderPath']);
+    expect(net.count(STAGE)).toBe(0);
+  });
+
+  it('does not take the app page that a server sends for a missing asset', async () => {
+    net.image(assetUrl('stage.png'), 200, 'text/html');
+    net.image(STAGE);
+    expect((await lookUpImage(STAGE, svc)).kind).toBe('file');
+  });
+
+  it('takes a stored file without downloading, and downloads into the store only once', async () => {
+    net.image(STAGE);
+    const first = await lookUpImage(STAGE, svc);
+    const name = await cacheFileName(STAGE);
+    expect(first).toEqual({ kind: 'file', src: `stored:${name}` });
+    expect(await files.files.get(name)!.text()).toBe(`bytes of ${STAGE}`);
+
+    const second = await lookUpImage(STAGE, svc);
+    expect(second).toEqual(first);
+    expect(net.count(STAGE)).toBe(1);
+  });
+
+  it('keeps two addresses with the same file name apart', async () => {
+    net.image(STAGE).image(STAGE_ELSEWHERE);
+    await lookUpImage(STAGE, svc);
+    await lookUpImage(STAGE_ELSEWHERE, svc);
+    expect(net.count(STAGE)).toBe(1);
+    expect(net.count(STAGE_ELSEWHERE)).toBe(1);
+    expect(files.files.size).toBe(2);
+  });
+
+  it.each([404, 500, 302])('stores nothing for a %i answer and fails', async (status) => {
+    net.image(STAGE, status);
+    await expect(lookUpImage(STAGE, svc)).rejects.toThrow(String(status));
+    expect(files.files.size).toBe(0);
+  });
+
+  it('goes straight to the file cache for an address with no usable file name', async () => {
+    const url = 'https://x.org/logo.png';
+    net.image(url);
+    expect((await lookUpImage(url, svc)).kind).toBe('file');
+    expect(net.requests).toEqual([url]);
+  });
+
+  it('lets the image element load an address the network refused to read', async () => {
+    expect(await lookUpImage(STAGE, svc)).toEqual({ kind: 'direct', src: STAGE });
+    expect(files.files.size).toBe(0);
+  });
+
+  it('fails when the documents directory cannot be had', async () => {
+    files.failWith = new Error('no documents');
+    await expect(lookUpImage(STAGE, svc)).rejects.toThrow('no documents');
+  });
+});
+
+describe('CustomNetworkImageWidget', () => {
+  const img = () => document.querySelector('img');
+  const visibleImg = () => {
+    const el = img();
+    return el && el.style.display !== 'none' ? el : null;
+  };
+
+  it('shows the placeholder, then the downloaded image; renders during the download start no second one', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    net.answers.set(STAGE, async () => {
+      await gate;
+      return new Response('x', { status: 200, headers: { 'content-type': 'image/png' } });
+    });
+    const view = render(<CustomNetworkImageWidget url={STAGE} placeholder={<span>loading…</span>} />);
+    expect(screen.getByText('loading…')).toBeTruthy();
+    await waitFor(() => expect(net.count(STAGE)).toBe(1));
+    for (let i = 0; i < 5; i++) view.rerender(<CustomNetworkImageWidget url={STAGE} placeholder={<span>loading…</span>} />);
+
+    await act(async () => release());
+    const stored = `stored:${await cacheFileName(STAGE)}`;
+    await waitFor(() => expect(img()?.getAttribute('src')).toBe(stored));
+    expect(screen.queryByText('loading…')).toBeNull();
+    expect(net.count(STAGE)).toBe(1);
+  });
+
+  it('shows the asset copy when there is one', async () => {
+    net.image(assetUrl('stage.png'));
+    render(<CustomNetworkImageWidget url={STAGE} />);
+    await waitFor(() => expect(img()?.getAttribute('src')).toBe('/images/widgets/stage.png'));
+    expect(net.count(STAGE)).toBe(0);
+  });
+
+  it('stays on the placeholder after a failed download and tries again at its next render', async () => {
+    net.image(STAGE, 503);
+    const view = render(<CustomNetworkImageWidget url={STAGE} placeholder={<span>wait</span>} />);
+    await waitFor(() => expect(net.count(STAGE)).toBe(1));
+    await act(async () => undefined);
+    expect(screen.getByText('wait')).toBeTruthy();
+    expect(img()).toBeNull();
+
+    net.image(STAGE);
+    view.rerender(<CustomNetworkImageWidget url={STAGE} placeholder={<span>wait</span>} />);
+    await waitFor(() => expect(visibleImg()).not.toBeNull());
+    expect(net.count(STAGE)).toBe(2);
+  });
+
+  it('finishes a download whose view is gone, so the next view finds the file', async () => {
+    net.image(STAGE);
+    const view = render(<CustomNetworkImageWidget url={STAGE} />);
+    view.unmount();
+    await waitFor(() => expect(files.files.size).toBe(1));
+    render(<CustomNetworkImageWidget url={STAGE} />);
+    await waitFor(() => expect(img()).not.toBeNull());
+    expect(net.count(STAGE)).toBe(1);
+  });
+
+  it('keeps a direct load hidden until it arrives, and goes back to the placeholder when it fails', async () => {
+    const view = render(<CustomNetworkImageWidget url={STAGE} placeholder={<span>wait</span>} />);
+    await waitFor(() => expect(img()?.getAttribute('src')).toBe(STAGE));
+    expect(visibleImg()).toBeNull();
+    expect(screen.getByText('wait')).toBeTruthy();
+
+    fireEvent.error(img()!);
+    expect(img()).toBeNull();
+    view.rerender(<CustomNetworkImageWidget url={STAGE} placeholder={<span>wait</span>} />);
+    await waitFor(() => expect(img()).not.toBeNull());
+    fireEvent.load(img()!);
+    expect(visibleImg()).not.toBeNull();
+    expect(screen.queryByText('wait')).toBeNull();
+  });
+});

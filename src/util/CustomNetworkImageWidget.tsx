@@ -1,0 +1,216 @@
+// An image named by a web address: the build's own copy under "images/widgets/" first, then the
+// file cache, then the network (stored after the first download and never fetched again).
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { FileCache } from '../platform/FileCache';
+import { createLog } from './Log';
+
+const log = createLog('image');
+
+/**
+ * The name the build's asset copies are shipped under: from just behind the last "%2F" up to the
+ * first "?" ("…photos%2Fstage.png?v=2" gives "stage.png"). Undefined when the address has no
+ * usable name; such addresses skip the asset lookup.
+ */
+export function cutFileName(url: string): string | undefined {
+  const slash = url.lastIndexOf('%2F');
+  const query = url.indexOf('?');
+  if (slash < 0 || query < 0) return undefined;
+  const name = url.slice(slash + 3, query);
+  if (!name || name === '.' || name === '..' || /[/\\]/.test(name)) return undefined;
+  return name;
+}
+
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// Pages not served securely have no crypto.subtle: FNV-1a over 64 bits, twice with two seeds.
+function fnvHex(text: string): string {
+  const prime = 0x100000001b3n;
+  const mask = (1n << 64n) - 1n;
+  const run = (seed: bigint) => {
+    let h = seed;
+    for (const unit of new TextEncoder().encode(text)) h = ((h ^ BigInt(unit)) * prime) & mask;
+    return h.toString(16).padStart(16, '0');
+  };
+  return run(0xcbf29ce484222325n) + run(0x84222325cbf29ce4n);
+}
+
+/**
+ * The cache file of an address: a hash of the whole address (a name cut out of an address could
+ * climb out of the folder or collide with another image's), keeping the image's extension.
+ */
+export async function cacheFileName(url: string): Promise<string> {
+  const hash = globalThis.crypto?.subtle ? await sha256Hex(url) : fnvHex(url);
+  const ext = /\.([A-Za-z0-9]{1,5})$/.exec(cutFileName(url) ?? '')?.[1]?.toLowerCase();
+  return ext ? `${hash}.${ext}` : hash;
+}
+
+export interface NetworkImageServices {
+  fileCache: FileCache;
+  fetch: typeof fetch;
+  /** The address the build's copy of a file under "images/widgets/" is served at. */
+  assetUrl(name: string): string;
+}
+
+const defaultAssetUrl = (name: string) =>
+  `${import.meta.env?.BASE_URL ?? '/'}images/widgets/${encodeURIComponent(name)}`;
+
+let services: NetworkImageServices | undefined;
+
+/** Start-up wiring (and tests). Without a file cache the image comes from the network each time. */
+export function setNetworkImageServices(next: Partial<NetworkImageServices> | undefined): void {
+  services = next
+    ? {
+        fileCache: next.fileCache ?? services?.fileCache ?? noFileCache,
+        fetch: next.fetch ?? services?.fetch ?? ((...a) => globalThis.fetch(...a)),
+        assetUrl: next.assetUrl ?? services?.assetUrl ?? defaultAssetUrl,
+      }
+    : undefined;
+}
+
+const noFileCache: FileCache = {
+  folderPath: async () => '',
+  urlOf: async () => undefined,
+  write: async (_name, data) => URL.createObjectURL(data),
+};
+
+function currentServices(): NetworkImageServices {
+  return services ?? { fileCache: noFileCache, fetch: (...a) => globalThis.fetch(...a), assetUrl: defaultAssetUrl };
+}
+
+// The dev server and static hosts answer a missing file with the app's page: only an image counts.
+async function assetExists(svc: NetworkImageServices, name: string): Promise<boolean> {
+  try {
+    const res = await svc.fetch(svc.assetUrl(name));
+    void res.body?.cancel().catch(() => undefined);
+    return res.ok && (res.headers.get('content-type') ?? '').startsWith('image/');
+  } catch {
+    return false;
+  }
+}
+
+export type ImageFit = 'fitWidth' | 'cover' | 'contain' | 'fill';
+
+export interface CustomNetworkImageWidgetProps {
+  url: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+  /** Shown, centred, while the image is looked up; nothing when absent. */
+  placeholder?: ReactNode;
+  alt?: string;
+  className?: string;
+}
+
+type Found =
+  | { kind: 'asset'; src: string }
+  | { kind: 'file'; src: string }
+  // The browser cannot read the response (no CORS): the image element loads it itself.
+  | { kind: 'direct'; src: string };
+
+const fitStyle: Record<ImageFit, CSSProperties> = {
+  fitWidth: { width: '100%', height: 'auto' },
+  cover: { width: '100%', height: '100%', objectFit: 'cover' },
+  contain: { width: '100%', height: '100%', objectFit: 'contain' },
+  fill: { width: '100%', height: '100%', objectFit: 'fill' },
+};
+
+/**
+ * One lookup: asset copy, then the stored file, then a download stored only for a 2xx answer.
+ * Resolves with what to show; rejects when the image cannot be had now.
+ */
+export async function lookUpImage(url: string, svc: NetworkImageServices = currentServices()): Promise<Found> {
+  await svc.fileCache.folderPath();
+  const name = cutFileName(url);
+  if (name) {
+    log.info(`looking up file in assets: ${name}`);
+    const exists = await assetExists(svc, name);
+    if (!exists) log.info(`file not found in assets: ${name}`);
+    log.info(`asset exists? : ${exists}`);
+    if (exists) return { kind: 'asset', src: svc.assetUrl(name) };
+  }
+  const fileName = await cacheFileName(url);
+  const stored = await svc.fileCache.urlOf(fileName);
+  if (stored) return { kind: 'file', src: stored };
+
+  let res: Response;
+  try {
+    res = await svc.fetch(url);
+  } catch (e) {
+    // Offline and cross-origin refusals look alike here; the image element tells them apart.
+    log.error(`download failed: ${name ?? fileName}`, e);
+    return { kind: 'direct', src: url };
+  }
+  if (!res.ok) throw new Error(`download of ${name ?? fileName} answered ${res.status}`);
+  const src = await svc.fileCache.write(fileName, await res.blob());
+  return { kind: 'file', src };
+}
+
+/** An image from the build's assets, the file cache or the network, in that order. */
+export function CustomNetworkImageWidget({
+  url, width, height, fit = 'fitWidth', placeholder, alt = '', className,
+}: CustomNetworkImageWidgetProps) {
+  const [found, setFound] = useState<Found | undefined>(undefined);
+  const [shown, setShown] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const objectUrl = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (objectUrl.current) URL.revokeObjectURL(objectUrl.current);
+      objectUrl.current = undefined;
+    };
+  }, []);
+
+  // Every render checks; only one lookup runs at a time, and a failed one is tried again at the next.
+  useEffect(() => {
+    log.info(`check downloaded file: ${cutFileName(url) ?? url}`);
+    if (found || running.current) return;
+    running.current = true;
+    lookUpImage(url).then(
+      (result) => {
+        running.current = false;
+        if (!mounted.current) {
+          if (result.src.startsWith('blob:')) URL.revokeObjectURL(result.src);
+          return;
+        }
+        if (result.src.startsWith('blob:')) objectUrl.current = result.src;
+        setFound(result);
+      },
+      (e: unknown) => {
+        running.current = false;
+        log.error('image lookup failed:', e);
+      },
+    );
+  });
+
+  const box: CSSProperties = { background: 'transparent', width, height, position: 'relative' };
+  // A direct load stays hidden behind the placeholder until it has arrived.
+  const loading = !found || (found.kind === 'direct' && !shown);
+  return (
+    <div className={className ? `custom-network-image ${className}` : 'custom-network-image'} style={box}>
+      {loading && placeholder !== undefined && (
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
+          {placeholder}
+        </div>
+      )}
+      {found && (
+        <img
+          src={found.src}
+          alt={alt}
+          style={{ ...fitStyle[fit], display: loading ? 'none' : 'block' }}
+          onLoad={() => setShown(true)}
+          onError={() => {
+            // Not there after all (offline): back to the placeholder, looked up again at the next render.
+            if (found.kind === 'direct') setFound(undefined);
+          }}
+        />
+      )}
+    </div>
+  );
+}
