@@ -21,8 +21,11 @@ export function findChromium() {
   throw new Error('No Chromium found: set CHROMIUM_PATH to a Chromium binary, or put `chromium` on PATH (e.g. apt-get install chromium).');
 }
 
-export async function startPreview(port = 4173) {
-  const proc = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+export async function startPreview(port = Number(process.env.E2E_PORT) || 4173) {
+  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'];
+  // A build elsewhere than dist/ (several builds side by side on one machine).
+  if (process.env.E2E_OUT_DIR) args.push('--outDir', process.env.E2E_OUT_DIR);
+  const proc = spawn('npx', args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

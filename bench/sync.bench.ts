@@ -1,0 +1,98 @@
+// One set changed in the cloud, end to end, for a generated 10,000-set festival on sql.js: the sets snapshot's
+// change batch, the reload of the whole table into the store, and the schedule views computed afresh.
+// Set against one full set load (the table read into the store) and against that load plus the same views:
+// a change must cost about one load, not a scan of the list per row.
+import { when } from 'mobx';
+import { MobxFirestore } from '../src/db/MobxFirestore';
+import { tableLoadsSettled } from '../src/db/MobxFirestoreCache';
+import { SqfliteUtils } from '../src/db/SqfliteUtils';
+import type { CloudDocumentSnapshot, CloudQuerySnapshot } from '../src/platform/CloudDatabase';
+import { createSqlJsDatabaseFactory } from '../src/platform/SqlJsDatabase';
+import { FULL_PROGRAMME_WIDGET_ID, generateFestival } from '../src/test/fixtures/generateFestival';
+import { MemoryPreferences } from '../src/test/MemoryPreferences';
+import { JsonUtils } from '../src/util/JsonUtils';
+import { SharedPreferencesHelper } from '../src/util/SharedPreferencesHelper';
+
+const RUNS = 9;
+const WARM_UP = 2;
+/** The change may cost this many full loads (with views) before the figure counts as over. */
+const LIMIT = 1.5;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function quietly<T>(fn: () => Promise<T>): Promise<T> {
+  const log = console.log;
+  const warn = console.warn;
+  console.log = () => {};
+  console.warn = () => {};
+  return fn().finally(() => {
+    console.log = log;
+    console.warn = warn;
+  });
+}
+
+/** A sets snapshot with one modified document, shaped as the cloud sends it. */
+function modifiedSetSnapshot(entry: Record<string, unknown>, start: string): CloudQuerySnapshot {
+  const data = { ...entry, start, tags: JsonUtils.parseStringList(entry.tags).map((t) => t.trim()) };
+  const doc: CloudDocumentSnapshot = { id: String(entry.id), exists: true, data: () => data };
+  return { docs: [doc], docChanges: [{ type: 'modified', doc }] };
+}
+
+function computeViews(store: MobxFirestore): void {
+  // Read outside any observer: each read computes afresh.
+  void store.scheduleMap;
+  void store.landscapeScheduleMap;
+  void store.nowPlayingSchedules;
+}
+
+export default async function run(): Promise<void> {
+  SharedPreferencesHelper.use(new MemoryPreferences());
+  const seed = generateFestival({ sets: 10_000, profiles: 1_000, locations: 100, sections: 200 });
+  const loads: number[] = [];
+  const loadsWithViews: number[] = [];
+  const changes: number[] = [];
+
+  await quietly(async () => {
+    const db = await createSqlJsDatabaseFactory().open('sync-bench.db', { version: 1, onCreate: (d) => SqfliteUtils.createTables(d) });
+    const store = new MobxFirestore({ platform: 'android', clock: () => Date.UTC(2024, 7, 2, 18, 0) });
+    await SqfliteUtils.initFromJson(seed, store, db);
+    await store.loadAppDataFromDatabase(db);
+    await tableLoadsSettled(store);
+    store.setSelectedScheduleWidget(FULL_PROGRAMME_WIDGET_ID);
+
+    const entry = seed.schedules[Math.floor(seed.schedules.length / 2)];
+    for (let i = 0; i < WARM_UP + RUNS; i++) {
+      const keep = i >= WARM_UP;
+
+      let start = performance.now();
+      await store.loadSchedulesFromDatabase();
+      const load = performance.now() - start;
+      computeViews(store);
+      const loadWithViews = performance.now() - start;
+
+      // Alternate between two starts after the festival, so the set moves to the end and every run changes it.
+      const newStart = i % 2 ? '2024-08-09T23:55:00' : '2024-08-09T23:50:00';
+      const snapshot = modifiedSetSnapshot(entry, newStart);
+      start = performance.now();
+      void store._schedulesUpdated(snapshot);
+      await when(() => store.observableScheduleList.at(-1)?.start === newStart);
+      computeViews(store);
+      const change = performance.now() - start;
+
+      if (keep) {
+        loads.push(load);
+        loadsWithViews.push(loadWithViews);
+        changes.push(change);
+      }
+    }
+    await db.close();
+  });
+
+  const ratio = median(changes) / median(loadsWithViews);
+  console.log(`  ${seed.schedules.length} sets`);
+  console.log(`  full set load: ${median(loads).toFixed(1)} ms; with the schedule views: ${median(loadsWithViews).toFixed(1)} ms`);
+  console.log(
+    `  one modified set end to end (batch, reload, views): ${median(changes).toFixed(1)} ms, ` +
+      `ratio ${ratio.toFixed(2)} to a load with views (limit ${LIMIT}) ${ratio < LIMIT ? 'ok' : 'OVER'}`,
+  );
+}

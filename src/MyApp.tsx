@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { StoreContext } from './ui/utils/StoreContext';
+import { FeatureDiscoveryScope } from './ui/components/FeatureDiscovery';
+import { StandardNavigator } from './ui/utils/StandardRoute';
+import { HomePage } from './ui/screens/HomePage';
+import { OldIntroScreen } from './ui/screens/IntroScreen';
+import type { Analytics } from './platform/Analytics';
+import type { MyAppState } from './MyAppState';
+import type { MobxFirestore } from './db/MobxFirestore';
+import { SharedPreferencesHelper } from './util/SharedPreferencesHelper';
+import { createLog } from './util/Log';
+import './MyApp.css';
+
+const log = createLog('app');
+
+interface Props {
+  state: MyAppState;
+  analytics: Analytics;
+}
+
+/** The home layer: the store and a discovery scope around the home, inside the page stack. */
+function AfterSplash({ store, analytics, title }: { store: MobxFirestore; analytics: Analytics; title: string }) {
+  return (
+    <StoreContext.Provider value={store}>
+      <FeatureDiscoveryScope>
+        <StandardNavigator>
+          <HomePage title={title} analytics={analytics} />
+        </StandardNavigator>
+      </FeatureDiscoveryScope>
+    </StoreContext.Provider>
+  );
+}
+
+function StartupFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <div className="startup-failure" role="alert">
+      <p className="startup-failure__title">The festival could not be loaded.</p>
+      <p className="startup-failure__detail">{error instanceof Error ? error.message : String(error)}</p>
+      <button type="button" className="startup-failure__retry" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The root view. It builds on its own twice: first, and when the start-up chain has ended; no change
+ * of the store rebuilds it.
+ */
+export function MyApp({ state, analytics }: Props) {
+  const [build, setBuild] = useState(0);
+  const [failure, setFailure] = useState<unknown>(null);
+  // undefined until the first read of shownIntro answers; null after a failed read.
+  const [shownIntro, setShownIntro] = useState<boolean | null | undefined>(undefined);
+  const readSeq = useRef(0);
+
+  const listener = useRef({
+    rebuild: () => setBuild((b) => b + 1),
+    failed: (error: unknown) => setFailure(error),
+  });
+
+  useEffect(() => {
+    state.initState(listener.current);
+  }, [state]);
+
+  // Every build of the root: the push topics, and a fresh read of shownIntro (the latest read wins).
+  useEffect(() => {
+    state.subscribeTopics();
+    const seq = ++readSeq.current;
+    SharedPreferencesHelper.getShownIntro().then(
+      (value) => seq === readSeq.current && setShownIntro(value),
+      (e: unknown) => {
+        log.error('reading shownIntro failed:', e);
+        if (seq === readSeq.current) setShownIntro(null);
+      },
+    );
+  }, [state, build]);
+
+  const venueLayer = shownIntro != null && state.hasVenueLayer();
+
+  // Each build of the stack with the venue layer applies the stored venue again.
+  useEffect(() => {
+    if (venueLayer) void state._checkVenueId();
+  }, [state, venueLayer, build, shownIntro]);
+
+  if (failure !== null) {
+    return (
+      <StartupFailure
+        error={failure}
+        onRetry={() => {
+          setFailure(null);
+          state.retry(listener.current);
+        }}
+      />
+    );
+  }
+  if (shownIntro == null) return null;
+
+  return (
+    <div className="root-stack">
+      <img className="root-stack__background" src="images/home.jpg" alt="" />
+      <div className="root-stack__layer">
+        <AfterSplash store={state.store} analytics={analytics} title={state.homeTitle} />
+      </div>
+      {/* The venue picker's layer: its screen comes with the venue screens. */}
+      {venueLayer ? <div className="root-stack__layer root-stack__layer--venue" hidden /> : null}
+      {shownIntro === false ? (
+        <div className="root-stack__layer">
+          <StoreContext.Provider value={state.store}>
+            <OldIntroScreen />
+          </StoreContext.Provider>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { defaultSettings, readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('takes the defaults for unset or blank values', () => {
+    expect(readSettings({})).toEqual(defaultSettings);
+    expect(readSettings({ VITE_SUPPORT_EMAIL: '  ', VITE_PUBLISHER_SITE: '' })).toEqual(defaultSettings);
+  });
+
+  it('reads every value from the environment and trims slashes from addresses', () => {
+    expect(readSettings({
+      VITE_SUPPORT_EMAIL: 'help@example.org',
+      VITE_PUBLISHER_SITE: 'https://example.org/',
+      VITE_FACEBOOK_APP_ID: '42',
+      VITE_GRAPH_API_HOST: 'https://graph.example.org/',
+      VITE_GRAPH_API_VERSION: '/v20.0/',
+    })).toEqual({
+      supportEmail: 'help@example.org',
+      publisherSite: 'https://example.org',
+      facebookAppId: '42',
+      graphApiHost: 'https://graph.example.org',
+      graphApiVersion: 'v20.0',
+    });
+  });
+});

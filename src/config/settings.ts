@@ -1,0 +1,45 @@
+// Build-environment settings: set them as VITE_* variables at build time; the defaults below
+// are this app's own publisher values. Nothing secret lives here (the social-login app id is public).
+
+export interface AppSettings {
+  /** The publisher's support mailbox, for the error-report mail. */
+  supportEmail: string;
+  /** The publisher's web address (https, no trailing slash). */
+  publisherSite: string;
+  /** The social network's app id for the login client. */
+  facebookAppId: string;
+  /** The Graph API host, as an https origin. */
+  graphApiHost: string;
+  /** The Graph API version segment, e.g. "v2.12". */
+  graphApiVersion: string;
+}
+
+export const defaultSettings: AppSettings = {
+  supportEmail: 'support@zentrova.com',
+  publisherSite: 'https://www.zentrova.com',
+  facebookAppId: '',
+  graphApiHost: 'https://graph.facebook.com',
+  graphApiVersion: 'v2.12',
+};
+
+type Env = Record<string, string | boolean | undefined>;
+
+function pick(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const stripTrailingSlash = (s: string) => s.replace(/\/+$/, '');
+
+/** Settings from an environment map; unset or blank values take the defaults. */
+export function readSettings(env: Env): AppSettings {
+  return {
+    supportEmail: pick(env, 'VITE_SUPPORT_EMAIL', defaultSettings.supportEmail),
+    publisherSite: stripTrailingSlash(pick(env, 'VITE_PUBLISHER_SITE', defaultSettings.publisherSite)),
+    facebookAppId: pick(env, 'VITE_FACEBOOK_APP_ID', defaultSettings.facebookAppId),
+    graphApiHost: stripTrailingSlash(pick(env, 'VITE_GRAPH_API_HOST', defaultSettings.graphApiHost)),
+    graphApiVersion: pick(env, 'VITE_GRAPH_API_VERSION', defaultSettings.graphApiVersion).replace(/^\/+|\/+$/g, ''),
+  };
+}
+
+export const settings: AppSettings = readSettings((import.meta.env ?? {}) as Env);

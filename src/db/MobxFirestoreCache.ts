@@ -1,0 +1,241 @@
+// The content store's loads from the local cache and its writes into it. MobxFirestoreBase delegates here.
+//
+// A table load reads the whole table and swaps its records into the store's list in one step: the list
+// then holds exactly the table's rows in the table's order (a record deleted by a change batch leaves
+// it at once), and stays the same list object, so its observers keep following it.
+import { runInAction, type IObservableArray } from 'mobx';
+import { AppTheme } from '../models/AppTheme';
+import { BaseWidget } from '../models/BaseWidget';
+import { Location } from '../models/Location';
+import { Profile } from '../models/Profile';
+import { Schedule } from '../models/Schedule';
+import type { CloudDocumentSnapshot } from '../platform/CloudDatabase';
+import type { SqlBatch, SqlDatabase, SqlRow } from '../platform/SqlDatabase';
+import { JsonUtils } from '../util/JsonUtils';
+import type { Log } from '../util/Log';
+import { WidgetUtil } from '../util/WidgetUtil';
+import { toSqlRow } from './SqfliteUtils';
+
+/** What the loads and writes use of the content store. */
+export interface CacheStore {
+  readonly log: Log;
+  database: SqlDatabase | undefined;
+  appTheme: AppTheme;
+  isLoading: boolean;
+  observableWidgetList: IObservableArray<BaseWidget>;
+  observableProfileList: IObservableArray<Profile>;
+  filteredProfileList: IObservableArray<Profile>;
+  observableScheduleList: IObservableArray<Schedule>;
+  filteredScheduleList: IObservableArray<Schedule>;
+  readonly observableLocationList: IObservableArray<Location>;
+}
+
+/** The section writer names the table "Widgets"; SQLite matches table names without regard to case. */
+export const WIDGETS_TABLE = 'Widgets';
+
+interface TableLoad<T> {
+  table: string;
+  order?: string;
+  what: string;
+  read(row: SqlRow): T;
+  id(record: T): number;
+  list(store: CacheStore): IObservableArray<T>;
+  /** Runs in the same action as the swap. */
+  close(store: CacheStore): void;
+}
+
+const WIDGET_LOAD: TableLoad<BaseWidget> = {
+  table: 'widgets',
+  what: 'section',
+  read: (row) => WidgetUtil.getZentrovaWidgetFromMap(row),
+  id: (w) => w.widgetId,
+  list: (s) => s.observableWidgetList,
+  close: () => {},
+};
+
+const PROFILE_LOAD: TableLoad<Profile> = {
+  table: 'profiles',
+  what: 'profile',
+  read: (row) => Profile.fromJsonMap(row),
+  id: (p) => p.id,
+  list: (s) => s.observableProfileList,
+  close: (s) => {
+    s.filteredProfileList = s.observableProfileList;
+  },
+};
+
+const SCHEDULE_LOAD: TableLoad<Schedule> = {
+  table: 'schedules',
+  order: 'startMilliseconds ASC, priority ASC',
+  what: 'set',
+  read: (row) => Schedule.fromJsonMap(row),
+  id: (s) => s.id,
+  list: (s) => s.observableScheduleList,
+  close: (s) => {
+    s.filteredScheduleList = s.observableScheduleList;
+    s.isLoading = false;
+    s.log.info('FINISHED LOADING SCHEDULES: ' + s.observableScheduleList.length);
+  },
+};
+
+const LOCATION_LOAD: TableLoad<Location> = {
+  table: 'locations',
+  what: 'location',
+  read: (row) => Location.fromJsonMap(row),
+  id: (l) => l.id,
+  list: (s) => s.observableLocationList,
+  close: (s) => {
+    s.isLoading = false;
+    s.log.info('FINISHED LOADING LOCATIONS: ' + s.observableLocationList.length);
+  },
+};
+
+function handle(store: CacheStore): SqlDatabase {
+  const db = store.database;
+  if (!db) throw new Error('The local cache is not open');
+  return db;
+}
+
+/** The records of the rows, one per id (a later row of an id takes the place of an earlier one). */
+function recordsOf<T>(store: CacheStore, load: TableLoad<T>, rows: readonly SqlRow[]): T[] {
+  const byId = new Map<number, T>();
+  for (const row of rows) {
+    let record: T;
+    try {
+      record = load.read(row);
+    } catch (e) {
+      // One unreadable row must not keep the rest of the table (and the end of loading) away.
+      store.log.error(`Skipped a cached ${load.what} row:`, e);
+      continue;
+    }
+    const id = load.id(record);
+    byId.delete(id);
+    byId.set(id, record);
+  }
+  return [...byId.values()];
+}
+
+async function loadTable<T>(store: CacheStore, load: TableLoad<T>): Promise<void> {
+  const sql = `SELECT * FROM ${load.table}` + (load.order ? ` ORDER BY ${load.order}` : '');
+  const rows = await handle(store).query(sql);
+  const records = recordsOf(store, load, rows);
+  runInAction(() => {
+    load.list(store).replace(records);
+    load.close(store);
+  });
+}
+
+/** The replace-by-id rule for one row: every record of its id leaves the list, the new one goes at the end. */
+function addRow<T>(store: CacheStore, load: TableLoad<T>, row: SqlRow): void {
+  const record = load.read(row);
+  const id = load.id(record);
+  runInAction(() => {
+    const list = load.list(store);
+    const kept = list.filter((r) => load.id(r) !== id);
+    kept.push(record);
+    list.replace(kept);
+  });
+}
+
+export const loadWidgetsFromDatabase = (store: CacheStore): Promise<void> => loadTable(store, WIDGET_LOAD);
+export const loadProfilesFromDatabase = (store: CacheStore): Promise<void> => loadTable(store, PROFILE_LOAD);
+export const loadSchedulesFromDatabase = (store: CacheStore): Promise<void> => loadTable(store, SCHEDULE_LOAD);
+export const loadLocationsFromDatabase = (store: CacheStore): Promise<void> => loadTable(store, LOCATION_LOAD);
+
+export const addWidgetToObservableWidgetList = (store: CacheStore, row: SqlRow): void => addRow(store, WIDGET_LOAD, row);
+export const addProfileToObservableProfileList = (store: CacheStore, row: SqlRow): void => addRow(store, PROFILE_LOAD, row);
+export const addScheduleToObservableScheduleList = (store: CacheStore, row: SqlRow): void => addRow(store, SCHEDULE_LOAD, row);
+export const addLocationToObservableLocationList = (store: CacheStore, row: SqlRow): void => addRow(store, LOCATION_LOAD, row);
+
+const startedLoads = new WeakMap<CacheStore, Promise<void>>();
+
+/** Settles when the four table loads that the latest loadAppDataFromDatabase started have ended. */
+export function tableLoadsSettled(store: CacheStore): Promise<void> {
+  return startedLoads.get(store) ?? Promise.resolve();
+}
+
+/**
+ * Loads the design, then starts the four table loads without waiting for them, and completes with true.
+ * A failing design read fails it, and no table load starts.
+ */
+export async function loadAppDataFromDatabase(store: CacheStore, database: SqlDatabase): Promise<boolean> {
+  runInAction(() => {
+    store.isLoading = true;
+  });
+  store.database = database;
+  store.log.info('loading widgets, profiles, schedules and designs');
+  const rows = await database.query('SELECT * FROM design');
+  const theme = AppTheme.fromMap(rows.length > 0 ? rows[rows.length - 1] : {});
+  runInAction(() => {
+    store.appTheme = theme;
+  });
+  store.log.info('FINISHED loading designs: ' + "Instance of 'Observable<AppTheme>'");
+  const start = <T,>(load: TableLoad<T>) =>
+    loadTable(store, load).catch((e: unknown) => store.log.error(`Loading the ${load.table} table failed:`, e));
+  const loads = [start(WIDGET_LOAD), start(PROFILE_LOAD), start(SCHEDULE_LOAD), start(LOCATION_LOAD)];
+  startedLoads.set(store, Promise.all(loads).then(() => undefined));
+  store.log.info('FINISHED loading widgets, profiles, schedules and designs');
+  return true;
+}
+
+// ---- Writes into a change batch ----
+
+/** The section record of a document's own type. */
+export function getDynamicWidget(document: CloudDocumentSnapshot): BaseWidget {
+  const type = BaseWidget.fromSnapshot(document).widgetTypeId;
+  return WidgetUtil.getZentrovaWidget(type, document);
+}
+
+/**
+ * The id a removed document carries in its last data, read leniently: only the id is needed, so a
+ * document the strict reader would refuse can still be deleted. Throws when there is no readable id.
+ */
+export function removedDocumentId(document: CloudDocumentSnapshot, key: 'id' | 'widgetId'): number {
+  const id = JsonUtils.parseIntegerString(document.data()?.[key]);
+  if (id < 0) throw new TypeError(`Document ${document.id} has no readable "${key}"`);
+  return id;
+}
+
+export function insertWidget(batch: SqlBatch, document: CloudDocumentSnapshot, widget: BaseWidget = getDynamicWidget(document)): void {
+  batch.insert(WIDGETS_TABLE, toSqlRow(widget.toMap(), `Section document ${document.id}`));
+}
+
+export function insertProfile(batch: SqlBatch, document: CloudDocumentSnapshot): void {
+  batch.insert('profiles', toSqlRow(Profile.fromSnapshot(document).toMap(), `Profile document ${document.id}`));
+}
+
+export function insertSchedule(batch: SqlBatch, document: CloudDocumentSnapshot): void {
+  batch.insert('schedules', toSqlRow(Schedule.fromSnapshot(document).toMap(), `Set document ${document.id}`));
+}
+
+export function insertLocation(batch: SqlBatch, document: CloudDocumentSnapshot): void {
+  batch.insert('locations', toSqlRow(Location.fromSnapshot(document).toMap(), `Location document ${document.id}`));
+}
+
+export function deleteWidget(batch: SqlBatch, document: CloudDocumentSnapshot): void {
+  batch.delete(WIDGETS_TABLE, 'widgetId = ?', [removedDocumentId(document, 'widgetId')]);
+}
+
+export function deleteProfile(batch: SqlBatch, document: CloudDocumentSnapshot): void {
+  batch.delete('profiles', 'id = ?', [removedDocumentId(document, 'id')]);
+}
+
+export function deleteSchedule(batch: SqlBatch, document: CloudDocumentSnapshot): void {
+  batch.delete('schedules', 'id = ?', [removedDocumentId(document, 'id')]);
+}
+
+export function deleteLocation(batch: SqlBatch, document: CloudDocumentSnapshot): void {
+  batch.delete('locations', 'id = ?', [removedDocumentId(document, 'id')]);
+}
+
+/**
+ * Replaces the cache's one design row. The old rows go in the same transaction as the new one, so a
+ * failed commit leaves the old design rather than none. Nobody waits for it; a failure is logged.
+ */
+export function insertDesign(store: CacheStore, design: AppTheme): Promise<void> {
+  const batch = handle(store).batch();
+  store.log.info('deleting design table');
+  batch.delete('design');
+  batch.insert('design', toSqlRow(design.toMap(), 'Design'));
+  return batch.commit().catch((e: unknown) => store.log.error('Writing the design failed:', e));
+}

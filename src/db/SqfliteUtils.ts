@@ -1,0 +1,246 @@
+// The local cache file: opening, creating the five tables, and seeding them from resources/app.json.
+// A new build opens a new file (build number + "zentrova.db") and seeds it afresh; older files are left alone.
+import { AppTheme } from '../models/AppTheme';
+import { Location } from '../models/Location';
+import { Profile } from '../models/Profile';
+import { Schedule } from '../models/Schedule';
+import type { SqlBatch, SqlDatabase, SqlDatabaseFactory, SqlInputRow } from '../platform/SqlDatabase';
+import { JsonUtils } from '../util/JsonUtils';
+import { createLog } from '../util/Log';
+import { SharedPreferencesHelper, UpdateTime } from '../util/SharedPreferencesHelper';
+import { WidgetUtil } from '../util/WidgetUtil';
+
+const log = createLog('cache');
+
+/** What opening and seeding the cache set on the content store. */
+export interface CacheSetupStore {
+  setDatabase(database: SqlDatabase): void;
+  setMultiVenue(multiVenue: boolean): void;
+  setOrgId(orgId: string): void;
+  setEventId(eventId: string): void;
+  setAppName(appName: string): void;
+  designsUpdatedFromJson(design: Record<string, unknown>): void;
+}
+
+type Column = readonly [name: string, type: string];
+
+/** The tables in creation order, columns in order. */
+export const CACHE_TABLES: Readonly<Record<'widgets' | 'design' | 'profiles' | 'schedules' | 'locations', readonly Column[]>> = {
+  widgets: [
+    ['widgetId', 'INTEGER PRIMARY KEY'], ['widgetTypeId', 'INTEGER'], ['parentWidgetId', 'INTEGER'], ['name', 'TEXT NOT NULL'],
+    ['priority', 'INTEGER'], ['property1', 'TEXT'], ['property2', 'TEXT'], ['property3', 'TEXT'], ['property4', 'TEXT'],
+    ['property5', 'TEXT'], ['live', 'INTEGER'], ['hideForAndroid', 'INTEGER'], ['hideForIOS', 'INTEGER'],
+    ['showAsSideMenuItem', 'INTEGER'], ['sideMenuIconUrl', 'TEXT'], ['sideImageUrl', 'TEXT'], ['sideMenuTextColourRGBA', 'TEXT'],
+    ['sideMenuIconColourRGBA', 'TEXT'], ['sideMenuFullWidthImageUrl', 'TEXT'], ['showAsHomeMenuItem', 'INTEGER'],
+    ['widgetIconUrl', 'TEXT'], ['widgetImageUrl', 'TEXT'], ['bannerAdImageUrl', 'TEXT'], ['bannerAdLinkUrl', 'TEXT'],
+    ['showAsHomeBanner', 'INTEGER'], ['homeBannerVisible', 'INTEGER'], ['homeBannerImageUrl', 'TEXT'], ['showAsHomeLiveItem', 'INTEGER'],
+    ['relatedData', 'TEXT'], ['status', 'INTEGER'], ['webWidgetUrl', 'TEXT'], ['pdfFileUrl', 'TEXT'], ['openLinkInBrowser', 'INTEGER'],
+    ['headerImageFileUrl', 'TEXT'], ['pageText', 'TEXT'], ['imageFileUrl', 'TEXT'], ['groupVertical', 'INTEGER'], ['feedUrl', 'TEXT'],
+    ['orderByPriority', 'INTEGER'], ['includeStarRating', 'INTEGER'], ['includeFilter', 'INTEGER'], ['includeFavouritesButton', 'INTEGER'],
+    ['includeSearch', 'INTEGER'], ['hideThumbnails', 'INTEGER'], ['hideScheduleTags', 'INTEGER'], ['hideScheduleEndTimes', 'INTEGER'],
+    ['initialZoom', 'TEXT'], ['centreLatitude', 'TEXT'], ['centreLongitude', 'TEXT'], ['useSatellite', 'INTEGER'],
+    ['allowUserLocations', 'INTEGER'],
+  ],
+  design: [
+    ['primaryColour', 'TEXT'], ['accentColour', 'TEXT'], ['logoUrl', 'TEXT'], ['iconsPerRowHome', 'INTEGER'],
+    ['iconsPerRowSide', 'INTEGER'], ['iconsPerRowVenue', 'INTEGER'], ['defaultBackgroundColour', 'TEXT'],
+    ['defaultTextColour', 'TEXT'], ['sideBackgroundColour', 'TEXT'], ['sideSecondaryGradientColour', 'TEXT'],
+    ['homeNavColour', 'TEXT'], ['sideMenuFooterImage', 'TEXT'], ['sideMenuBackgroundImage', 'TEXT'], ['sideMenuFooterLink', 'TEXT'],
+    ['sideMenuFooterBackgroundImage', 'TEXT'],
+  ],
+  profiles: [
+    ['id', 'INTEGER PRIMARY KEY'], ['name', 'TEXT'], ['description', 'TEXT'], ['priority', 'INTEGER'], ['property1', 'TEXT'],
+    ['property2', 'TEXT'], ['property3', 'TEXT'], ['property4', 'TEXT'], ['property5', 'TEXT'], ['image_url', 'TEXT'],
+    ['facebook_url', 'TEXT'], ['spotify_url', 'TEXT'], ['twitter_url', 'TEXT'], ['instagram_url', 'TEXT'], ['youtube_url', 'TEXT'],
+    ['soundcloud_url', 'TEXT'], ['linkedIn_url', 'TEXT'], ['website_url', 'TEXT'], ['websiteAlt_url', 'TEXT'], ['tags', 'TEXT'],
+    ['relatedProfile', 'TEXT'], ['featured', 'INTEGER'], ['cancelled', 'INTEGER'], ['category', 'TEXT'], ['country', 'TEXT'],
+  ],
+  schedules: [
+    ['id', 'INTEGER PRIMARY KEY'], ['relatedProfile', 'INTEGER'], ['related_profile', 'INTEGER'], ['name', 'TEXT'],
+    ['priority', 'INTEGER'], ['property1', 'TEXT'], ['property2', 'TEXT'], ['property3', 'TEXT'], ['property4', 'TEXT'],
+    ['property5', 'TEXT'], ['startMilliseconds', 'INTEGER'], ['start', 'TEXT'], ['end', 'TEXT'], ['location', 'TEXT'],
+    ['timezone', 'TEXT'], ['utcOffset', 'TEXT'], ['utc_offset', 'TEXT'], ['tags', 'TEXT'], ['category', 'TEXT'],
+    ['description', 'TEXT'], ['image_url', 'TEXT'],
+  ],
+  locations: [
+    ['id', 'INTEGER PRIMARY KEY'], ['name', 'TEXT'], ['description', 'TEXT'], ['summary', 'TEXT'], ['priority', 'INTEGER'],
+    ['property1', 'TEXT'], ['property2', 'TEXT'], ['property3', 'TEXT'], ['property4', 'TEXT'], ['property5', 'TEXT'],
+    ['latitude', 'TEXT'], ['longitude', 'TEXT'], ['image_url', 'TEXT'], ['tags', 'TEXT'], ['category', 'TEXT'],
+  ],
+};
+
+export function createTableStatement(table: keyof typeof CACHE_TABLES): string {
+  return `CREATE TABLE ${table} (${CACHE_TABLES[table].map(([name, type]) => `"${name}" ${type}`).join(', ')})`;
+}
+
+/** A record writer's row as the cache binds it; anything but a scalar is a writer's mistake. */
+export function toSqlRow(map: Record<string, unknown>, what: string): SqlInputRow {
+  const row: SqlInputRow = {};
+  for (const [key, value] of Object.entries(map)) {
+    if (value === undefined || value === null || typeof value === 'boolean' || typeof value === 'string') row[key] = value;
+    else if (typeof value === 'number') row[key] = value;
+    else throw new TypeError(`${what}: "${key}" is no value a cache column can hold`);
+  }
+  return row;
+}
+
+/** The decoded seed file, its required keys checked. */
+export interface SeedFile {
+  venueApp?: unknown;
+  design: Record<string, unknown>;
+  orgId: string;
+  eventId: string;
+  name: string;
+  widgets: Record<string, unknown>[];
+  profiles: Record<string, unknown>[];
+  schedules: Record<string, unknown>[];
+  locations: Record<string, unknown>[];
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function checkSeedFile(json: unknown): SeedFile {
+  if (!isMap(json)) throw new TypeError('The seed file is not a JSON object');
+  if (!isMap(json.design)) throw new TypeError('The seed file has no "design" object');
+  for (const key of ['orgId', 'eventId', 'name'] as const) {
+    if (typeof json[key] !== 'string') throw new TypeError(`The seed file has no "${key}" text`);
+  }
+  for (const key of ['widgets', 'profiles', 'schedules', 'locations'] as const) {
+    const list = json[key];
+    if (!Array.isArray(list)) throw new TypeError(`The seed file has no "${key}" list`);
+    list.forEach((entry, i) => {
+      if (!isMap(entry)) throw new TypeError(`The seed file's "${key}" entry ${i} is not an object`);
+    });
+  }
+  return json as unknown as SeedFile;
+}
+
+/** The seed's rows, built before anything is written so that a bad entry changes nothing. */
+function seedRows(seed: SeedFile): [table: string, row: SqlInputRow][] {
+  const rows: [string, SqlInputRow][] = [['design', toSqlRow(AppTheme.fromMap(seed.design).toMap(), 'Seed design')]];
+  for (const entry of seed.widgets) {
+    const widget = WidgetUtil.getZentrovaWidgetFromMap(entry);
+    rows.push(['widgets', toSqlRow(widget.toMap(), `Seed section ${widget.widgetId}`)]);
+  }
+  for (const entry of seed.profiles) {
+    const profile = Profile.fromJsonMap(entry);
+    rows.push(['profiles', toSqlRow(profile.toMap(), `Seed profile ${profile.id}`)]);
+  }
+  for (const entry of seed.schedules) {
+    const set = Schedule.fromJsonMap(entry);
+    rows.push(['schedules', toSqlRow(set.toMap(), `Seed set ${set.id}`)]);
+  }
+  for (const entry of seed.locations) {
+    const location = Location.fromJsonMap(entry);
+    rows.push(['locations', toSqlRow(location.toMap(), `Seed location ${location.id}`)]);
+  }
+  return rows;
+}
+
+function unawaited(what: string, write: Promise<unknown>): void {
+  write.catch((e: unknown) => log.error(`${what} failed:`, e));
+}
+
+export interface SqfliteSetup {
+  factory: SqlDatabaseFactory;
+  /** Reads and decodes resources/app.json; by default fetched from the app's assets. */
+  loadAppJson?: () => Promise<unknown>;
+}
+
+async function fetchAppJson(): Promise<unknown> {
+  const base = typeof document !== 'undefined' ? document.baseURI : import.meta.env.BASE_URL;
+  const res = await fetch(new URL('resources/app.json', base));
+  if (!res.ok) throw new Error(`resources/app.json could not be read (${res.status})`);
+  return res.json();
+}
+
+export class SqfliteUtils {
+  private static _setup: SqfliteSetup | undefined;
+
+  private constructor() {}
+
+  /** Sets the engine (and, for tests, the seed file) once at start-up. */
+  static use(setup: SqfliteSetup): void {
+    SqfliteUtils._setup = setup;
+  }
+
+  private static setup(): SqfliteSetup {
+    const setup = SqfliteUtils._setup;
+    if (!setup) throw new Error('SqfliteUtils.use() was not called');
+    return setup;
+  }
+
+  static databaseName(buildNumber: string): string {
+    return buildNumber + 'zentrova.db';
+  }
+
+  /** The build number as the database version: a positive integer, or opening fails. */
+  static versionOf(buildNumber: string): number {
+    const text = String(buildNumber).trim();
+    const version = /^\d+$/.test(text) ? Number(text) : NaN;
+    if (!Number.isSafeInteger(version) || version <= 0) throw new Error(`The build number "${buildNumber}" is no database version`);
+    return version;
+  }
+
+  /**
+   * Opens the cache of this build: a new file is created and seeded first, all or nothing (a failure
+   * leaves no file behind and comes back here, so the next start tries again).
+   */
+  static async openSqfliteDatabase(buildNumber: string, store: CacheSetupStore): Promise<SqlDatabase> {
+    const version = SqfliteUtils.versionOf(buildNumber);
+    return SqfliteUtils.setup().factory.open(SqfliteUtils.databaseName(buildNumber), {
+      version,
+      onCreate: async (db) => {
+        await SqfliteUtils.createTables(db);
+        await SqfliteUtils.initFromJson(await SqfliteUtils._loadAppJson(), store, db);
+        // So that the first watch of the event document pulls everything.
+        await SqfliteUtils.resetLastUpdated();
+      },
+      onOpen: async (db, openedVersion) => {
+        store.setDatabase(db);
+        log.info('onOpen called: ' + openedVersion);
+        await SqfliteUtils._initFromSharedPreferences(store);
+      },
+    });
+  }
+
+  static async createTables(db: SqlDatabase): Promise<void> {
+    for (const table of ['widgets', 'design', 'profiles', 'schedules', 'locations'] as const) {
+      await db.execute(createTableStatement(table));
+    }
+  }
+
+  /** Sets the stored last-update time back to 1970. */
+  static resetLastUpdated(): Promise<boolean> {
+    return SharedPreferencesHelper.setLastUpdated(new UpdateTime(0));
+  }
+
+  /** The seed import: ids, name, multi-venue flag and design to the store and the preferences, rows in one batch. */
+  static async initFromJson(json: unknown, store: CacheSetupStore, db: SqlDatabase): Promise<void> {
+    const seed = checkSeedFile(json);
+    const rows = seedRows(seed);
+    const multiVenue = JsonUtils.getBooleanFromIntOrBool(seed.venueApp ?? false);
+
+    store.setMultiVenue(multiVenue);
+    unawaited('Storing multiVenue', SharedPreferencesHelper.setMultiVenue(multiVenue));
+    store.designsUpdatedFromJson(seed.design);
+    unawaited('Storing orgId', SharedPreferencesHelper.setOrgId(seed.orgId));
+    store.setOrgId(seed.orgId);
+    unawaited('Storing eventId', SharedPreferencesHelper.setEventId(seed.eventId));
+    store.setEventId(seed.eventId);
+    unawaited('Storing appName', SharedPreferencesHelper.setAppName(seed.name));
+    store.setAppName(seed.name);
+
+    const batch: SqlBatch = db.batch();
+    for (const [table, row] of rows) batch.insert(table, row);
+    await batch.commit();
+  }
+
+  static async _loadAppJson(): Promise<unknown> {
+    return (SqfliteUtils.setup().loadAppJson ?? fetchAppJson)();
+  }
+
+  static async _initFromSharedPreferences(store: CacheSetupStore): Promise<void> {
+    store.setMultiVenue(await SharedPreferencesHelper.getMultiVenue());
+  }
+}

@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './ui/theme/fonts.css';
+import './ui/theme/app.css';
+import { createPlatformServices } from './platform';
+import { reportUncaughtErrors } from './platform/CrashReporter';
+import { SharedPreferencesHelper } from './util/SharedPreferencesHelper';
+import { AnalyticsHelper } from './util/AnalyticsHelper';
+import { configureServices } from './services';
+import { CrashBoundary } from './ui/components/CrashBoundary';
+import { FeatureDiscoveryScope } from './ui/components/FeatureDiscovery';
+import { MyApp } from './MyApp';
+import { MyAppState } from './MyAppState';
+
+function main(): void {
+  const services = createPlatformServices();
+  // View errors and uncaught errors go to the crash reporter, in development builds too.
+  void services.crashReporter.setCollectionEnabled(true).catch(() => undefined);
+  reportUncaughtErrors(services.crashReporter);
+
+  SharedPreferencesHelper.use(services.preferences);
+  AnalyticsHelper.setAnalytics(services.analytics);
+  configureServices(services);
+
+  setupIonicReact({ mode: 'md' });
+  const state = new MyAppState(services);
+  createRoot(document.getElementById('root')!).render(
+    <CrashBoundary reporter={services.crashReporter}>
+      <FeatureDiscoveryScope>
+        <IonApp>
+          <MyApp state={state} analytics={services.analytics} />
+        </IonApp>
+      </FeatureDiscoveryScope>
+    </CrashBoundary>,
+  );
+}
+
+main();

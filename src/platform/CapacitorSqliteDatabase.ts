@@ -1,0 +1,233 @@
+// The local cache on the device: @capacitor-community/sqlite.
+// Every plugin call crosses the native bridge, so a batch goes over in one executeSet call inside one
+// transaction, its inserts folded into multi-row INSERT OR REPLACE statements of a few hundred rows
+// (row by row, 10,000 rows take many seconds on Android). The values of those statements are written
+// as SQL literals: bound parameters would cap a statement at 999 values on older Android SQLite.
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import {
+  checkVersion,
+  CollectingBatch,
+  deleteStatement,
+  insertStatement,
+  quoteIdentifier,
+  SerialQueue,
+  toBindValue,
+  type PendingInsert,
+  type PendingWrite,
+  type SqlBatch,
+  type SqlDatabase,
+  type SqlDatabaseFactory,
+  type SqlOpenOptions,
+  type SqlRow,
+  type SqlValue,
+} from './SqlDatabase';
+
+/** What this adapter uses of a plugin connection (SQLiteDBConnection). */
+export interface SqliteConnectionLike {
+  open(): Promise<void>;
+  close(): Promise<void>;
+  query(statement: string, values?: unknown[]): Promise<{ values?: unknown[] }>;
+  run(statement: string, values?: unknown[], transaction?: boolean): Promise<unknown>;
+  executeSet(set: { statement: string; values: unknown[] }[], transaction?: boolean): Promise<unknown>;
+  beginTransaction(): Promise<unknown>;
+  commitTransaction(): Promise<unknown>;
+  rollbackTransaction(): Promise<unknown>;
+  delete(): Promise<void>;
+  isExists(): Promise<{ result?: boolean }>;
+}
+
+/** What this adapter uses of the plugin's connection manager (SQLiteConnection). */
+export interface SqliteConnectionsLike {
+  checkConnectionsConsistency(): Promise<{ result?: boolean }>;
+  isConnection(database: string, readonly: boolean): Promise<{ result?: boolean }>;
+  createConnection(database: string, encrypted: boolean, mode: string, version: number, readonly: boolean): Promise<SqliteConnectionLike>;
+  retrieveConnection(database: string, readonly: boolean): Promise<SqliteConnectionLike>;
+  closeConnection(database: string, readonly: boolean): Promise<void>;
+}
+
+/** Rows per multi-row insert, and a cap on its text so huge rows still make statements SQLite accepts. */
+export const ROWS_PER_INSERT = 250;
+const MAX_STATEMENT_CHARS = 400_000;
+
+/** A value as an SQL literal; undefined when it cannot be one (a text with a NUL character). */
+export function sqlLiteral(value: SqlValue): string | undefined {
+  if (value === null) return 'NULL';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value === 0 ? 0 : value) : 'NULL';
+  if (typeof value === 'string') return value.includes('\u0000') ? undefined : "'" + value.replace(/'/g, "''") + "'";
+  let hex = '';
+  for (const byte of value) hex += byte.toString(16).padStart(2, '0');
+  return `X'${hex}'`;
+}
+
+type SetItem = { statement: string; values: unknown[] };
+
+/** The batch's writes as executeSet items, in their order. */
+export function batchStatements(writes: readonly PendingWrite[], rowsPerInsert = ROWS_PER_INSERT): SetItem[] {
+  const items: SetItem[] = [];
+  let group: { table: string; columns: string[]; key: string; tuples: string[]; chars: number } | undefined;
+  const flush = () => {
+    if (!group || group.tuples.length === 0) return;
+    const head = `INSERT OR REPLACE INTO ${quoteIdentifier(group.table)} (${group.columns.map(quoteIdentifier).join(',')}) VALUES `;
+    items.push({ statement: head + group.tuples.join(','), values: [] });
+    group.tuples = [];
+    group.chars = 0;
+  };
+  const insert = (op: PendingInsert) => {
+    const columns = Object.keys(op.row);
+    const key = op.table.toLowerCase() + '\u0001' + columns.join('\u0001');
+    const values = columns.map((c) => toBindValue(op.row[c]));
+    const literals = values.map(sqlLiteral);
+    if (literals.some((l) => l === undefined)) {
+      flush();
+      items.push({ statement: insertStatement(op.table, columns), values });
+      return;
+    }
+    const tuple = '(' + literals.join(',') + ')';
+    if (!group || group.key !== key) {
+      flush();
+      group = { table: op.table, columns, key, tuples: [], chars: 0 };
+    }
+    if (group.tuples.length >= rowsPerInsert || (group.tuples.length > 0 && group.chars + tuple.length > MAX_STATEMENT_CHARS)) flush();
+    group.tuples.push(tuple);
+    group.chars += tuple.length + 1;
+  };
+  for (const op of writes) {
+    if (op.kind === 'insert') {
+      insert(op);
+    } else {
+      flush();
+      group = undefined;
+      items.push({ statement: deleteStatement(op), values: op.args ?? [] });
+    }
+  }
+  flush();
+  return items;
+}
+
+function bindAll(args: readonly SqlValue[]): unknown[] {
+  return args.map((a) => toBindValue(a));
+}
+
+export class CapacitorSqliteDatabase implements SqlDatabase {
+  private readonly queue = new SerialQueue();
+  /** True while the creation transaction is open: statements then join it instead of opening their own. */
+  private inTransaction = false;
+  private closed = false;
+
+  constructor(
+    private readonly connection: SqliteConnectionLike,
+    readonly name: string,
+    private readonly connections: SqliteConnectionsLike,
+  ) {}
+
+  /** @internal */
+  async openWith(options: SqlOpenOptions): Promise<void> {
+    const version = options.version;
+    const rows = await this.query('PRAGMA user_version');
+    const current = Number(rows[0]?.user_version ?? 0);
+    if (current === 0) {
+      await this.queue.run(async () => {
+        await this.connection.beginTransaction();
+        this.inTransaction = true;
+      });
+      try {
+        await options.onCreate?.(this, version);
+        await this.queue.run(async () => {
+          await this.connection.run(`PRAGMA user_version = ${version}`, [], false);
+          await this.connection.commitTransaction();
+          this.inTransaction = false;
+        });
+      } catch (e) {
+        await this.queue.run(async () => {
+          if (this.inTransaction) {
+            await this.connection.rollbackTransaction().catch(() => undefined);
+            this.inTransaction = false;
+          }
+          this.closed = true;
+          // Leave no half-made file behind: the next start creates it afresh.
+          await this.connection.delete().catch(() => undefined);
+          await this.connections.closeConnection(this.name, false).catch(() => undefined);
+        });
+        throw e;
+      }
+    } else if (current !== version) {
+      await this.execute(`PRAGMA user_version = ${version}`);
+    }
+    try {
+      await options.onOpen?.(this, version);
+    } catch (e) {
+      await this.close();
+      throw e;
+    }
+  }
+
+  private guard(): void {
+    if (this.closed) throw new Error(`The database ${this.name} is closed`);
+  }
+
+  execute(sql: string, args: SqlValue[] = []): Promise<void> {
+    return this.queue.run(async () => {
+      this.guard();
+      await this.connection.run(sql, bindAll(args), false);
+    });
+  }
+
+  query(sql: string, args: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.queue.run(async () => {
+      this.guard();
+      const result = await this.connection.query(sql, bindAll(args));
+      return (result.values ?? []) as SqlRow[];
+    });
+  }
+
+  batch(): SqlBatch {
+    return new CollectingBatch((writes) =>
+      this.queue.run(async () => {
+        this.guard();
+        const set = batchStatements(writes);
+        if (set.length === 0) return;
+        // Inside the creation transaction the batch joins it; otherwise executeSet runs it as one transaction.
+        await this.connection.executeSet(set, !this.inTransaction);
+      }),
+    );
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(async () => {
+      if (this.closed) return;
+      this.closed = true;
+      await this.connection.close();
+      await this.connections.closeConnection(this.name, false);
+    });
+  }
+}
+
+export function createCapacitorSqliteDatabaseFactory(
+  connections: SqliteConnectionsLike = new SQLiteConnection(CapacitorSQLite) as unknown as SqliteConnectionsLike,
+): SqlDatabaseFactory {
+  const connect = async (name: string, version: number): Promise<SqliteConnectionLike> => {
+    await connections.checkConnectionsConsistency().catch(() => undefined);
+    const existing = (await connections.isConnection(name, false)).result === true;
+    return existing
+      ? connections.retrieveConnection(name, false)
+      : connections.createConnection(name, false, 'no-encryption', version, false);
+  };
+  return {
+    async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+      checkVersion(options.version);
+      const connection = await connect(name, options.version);
+      await connection.open();
+      const db = new CapacitorSqliteDatabase(connection, name, connections);
+      await db.openWith(options);
+      return db;
+    },
+    async delete(name: string): Promise<void> {
+      const connection = await connect(name, 1);
+      try {
+        if ((await connection.isExists()).result === true) await connection.delete();
+      } finally {
+        await connections.closeConnection(name, false);
+      }
+    },
+  };
+}

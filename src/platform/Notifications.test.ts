@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { REMINDER_SETTINGS } from '../util/LocalNotifications';
+import { createCapacitorNotifications } from './Notifications';
+
+function fakePlugin() {
+  const calls: [string, unknown][] = [];
+  let tap: ((action: { notification: { title: string; extra?: unknown } }) => void) | undefined;
+  const plugin = {
+    createChannel: async (c: unknown) => void calls.push(['createChannel', c]),
+    requestPermissions: async () => {
+      calls.push(['requestPermissions', undefined]);
+      return { display: 'granted' as const };
+    },
+    addListener: async (event: string, fn: typeof tap) => {
+      calls.push(['addListener', event]);
+      tap = fn;
+      return { remove: async () => {} };
+    },
+    schedule: async (o: unknown) => {
+      calls.push(['schedule', o]);
+      return { notifications: [] };
+    },
+    cancel: async (o: unknown) => void calls.push(['cancel', o]),
+  };
+  return { plugin, calls, tap: (a: Parameters<NonNullable<typeof tap>>[0]) => tap?.(a) };
+}
+
+describe('Capacitor notification scheduler', () => {
+  it('sets up the channel once, schedules with its icon and payload, and hands a tap to the latest callback', async () => {
+    const { plugin, calls, tap } = fakePlugin();
+    const scheduler = createCapacitorNotifications(plugin as never);
+    const taps: string[] = [];
+    await scheduler.initialize(REMINDER_SETTINGS, async (p) => void taps.push('first ' + p));
+    await scheduler.initialize(REMINDER_SETTINGS, async (p) => void taps.push('second ' + p));
+    const at = new Date(Date.UTC(2020, 0, 10, 17, 45));
+    await scheduler.schedule({ id: 5, title: 'Band', body: 'is starting soon', at, payload: 'Band', channelId: 'channel ID' });
+    await scheduler.cancel(5);
+
+    expect(calls).toEqual([
+      ['addListener', 'localNotificationActionPerformed'],
+      ['createChannel', { id: 'channel ID', name: 'festival app channel', description: 'festival app notifications', importance: 5 }],
+      ['requestPermissions', undefined],
+      ['schedule', { notifications: [{
+        id: 5, title: 'Band', body: 'is starting soon', schedule: { at, allowWhileIdle: true }, channelId: 'channel ID',
+        smallIcon: 'app_icon', autoCancel: true, extra: { payload: 'Band' },
+      }] }],
+      ['cancel', { notifications: [{ id: 5 }] }],
+    ]);
+    tap({ notification: { title: 'Band', extra: { payload: 'Band' } } });
+    await Promise.resolve();
+    expect(taps).toEqual(['second Band']);
+  });
+});

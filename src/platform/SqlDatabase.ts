@@ -1,0 +1,118 @@
+// The local cache engine. Adapters run every operation strictly one at a time, in the order issued.
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+/** A row to write: booleans are stored as 0/1, undefined as NULL. */
+export type SqlInputRow = Record<string, SqlValue | boolean | undefined>;
+
+export interface SqlBatch {
+  /** INSERT OR REPLACE of one row. */
+  insert(table: string, row: SqlInputRow): void;
+  /** DELETE FROM table WHERE <where>, with ? placeholders bound to args. */
+  delete(table: string, where?: string, args?: SqlValue[]): void;
+  /** Runs the queued writes in one transaction; nothing of the batch lands if one fails. */
+  commit(): Promise<void>;
+}
+
+export interface SqlDatabase {
+  execute(sql: string, args?: SqlValue[]): Promise<void>;
+  query(sql: string, args?: SqlValue[]): Promise<SqlRow[]>;
+  batch(): SqlBatch;
+  close(): Promise<void>;
+}
+
+export interface SqlOpenOptions {
+  /** A positive integer, kept in the file (PRAGMA user_version). */
+  version: number;
+  /**
+   * Runs only for a new file. Everything it does and the version stamp commit as one transaction: if it
+   * fails, the file is deleted and open() fails with its error, so the next open starts afresh.
+   */
+  onCreate?: (db: SqlDatabase, version: number) => Promise<void>;
+  /** Runs at every open, after onCreate when there was one. */
+  onOpen?: (db: SqlDatabase, version: number) => Promise<void>;
+}
+
+export interface SqlDatabaseFactory {
+  /** Opens the named file, creating it when missing. */
+  open(name: string, options: SqlOpenOptions): Promise<SqlDatabase>;
+  /** Removes the named file; nothing happens when there is none. */
+  delete(name: string): Promise<void>;
+}
+
+/** Runs tasks one after another in the order they were added, whatever each one's outcome. */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => T | Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+export function checkVersion(version: number): void {
+  if (!Number.isSafeInteger(version) || version <= 0) {
+    throw new Error(`The database version must be a positive integer, not ${version}`);
+  }
+}
+
+/** Turns a row's values into what the engines bind: booleans as 0/1, undefined as NULL. */
+export function toBindValue(value: SqlValue | boolean | undefined): SqlValue {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+}
+
+/** A double-quoted SQL identifier. */
+export function quoteIdentifier(name: string): string {
+  return '"' + name.replace(/"/g, '""') + '"';
+}
+
+export interface PendingInsert {
+  kind: 'insert';
+  table: string;
+  row: SqlInputRow;
+}
+
+export interface PendingDelete {
+  kind: 'delete';
+  table: string;
+  where?: string;
+  args?: SqlValue[];
+}
+
+export type PendingWrite = PendingInsert | PendingDelete;
+
+export function deleteStatement(op: PendingDelete): string {
+  return `DELETE FROM ${quoteIdentifier(op.table)}` + (op.where ? ` WHERE ${op.where}` : '');
+}
+
+export function insertStatement(table: string, columns: readonly string[], rowCount = 1): string {
+  const placeholders = '(' + columns.map(() => '?').join(',') + ')';
+  return (
+    `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(',')}) VALUES ` +
+    Array.from({ length: rowCount }, () => placeholders).join(',')
+  );
+}
+
+/** Collects a batch's writes; the adapter's runner gets them, in order, at commit. */
+export class CollectingBatch implements SqlBatch {
+  private readonly writes: PendingWrite[] = [];
+  private committed = false;
+
+  constructor(private readonly runner: (writes: readonly PendingWrite[]) => Promise<void>) {}
+
+  insert(table: string, row: SqlInputRow): void {
+    this.writes.push({ kind: 'insert', table, row });
+  }
+
+  delete(table: string, where?: string, args?: SqlValue[]): void {
+    this.writes.push({ kind: 'delete', table, where, args });
+  }
+
+  commit(): Promise<void> {
+    if (this.committed) return Promise.reject(new Error('This batch was committed already'));
+    this.committed = true;
+    return this.runner(this.writes);
+  }
+}

@@ -1,0 +1,277 @@
+// The local cache on sql.js (SQLite compiled to WebAssembly): the browser build and the Node tests.
+// The engine works on an in-memory copy of the file; a file store keeps the bytes between runs
+// (IndexedDB in the browser), written after every commit.
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
+import {
+  checkVersion,
+  CollectingBatch,
+  deleteStatement,
+  insertStatement,
+  SerialQueue,
+  toBindValue,
+  type PendingWrite,
+  type SqlBatch,
+  type SqlDatabase,
+  type SqlDatabaseFactory,
+  type SqlOpenOptions,
+  type SqlRow,
+  type SqlValue,
+} from './SqlDatabase';
+
+/** Where database files live between runs. */
+export interface SqlFileStore {
+  load(name: string): Promise<Uint8Array | undefined>;
+  save(name: string, data: Uint8Array): Promise<void>;
+  delete(name: string): Promise<void>;
+}
+
+/** Files kept in memory for the life of the object. */
+export class MemoryFileStore implements SqlFileStore {
+  readonly files = new Map<string, Uint8Array>();
+
+  async load(name: string): Promise<Uint8Array | undefined> {
+    const data = this.files.get(name);
+    return data && data.slice();
+  }
+
+  async save(name: string, data: Uint8Array): Promise<void> {
+    this.files.set(name, data.slice());
+  }
+
+  async delete(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** Files kept in IndexedDB, one record per file name. */
+export class IndexedDbFileStore implements SqlFileStore {
+  private opened: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly dbName = 'zentrova-sqljs',
+    private readonly idb: IDBFactory = globalThis.indexedDB,
+  ) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.idb.open(this.dbName, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('files');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    }).catch((e: unknown) => {
+      this.opened = undefined;
+      throw e;
+    });
+    return this.opened;
+  }
+
+  private async store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.open()).transaction('files', mode).objectStore('files');
+  }
+
+  async load(name: string): Promise<Uint8Array | undefined> {
+    const value: unknown = await request((await this.store('readonly')).get(name));
+    return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : undefined;
+  }
+
+  async save(name: string, data: Uint8Array): Promise<void> {
+    await request((await this.store('readwrite')).put(data, name));
+  }
+
+  async delete(name: string): Promise<void> {
+    await request((await this.store('readwrite')).delete(name));
+  }
+}
+
+export interface SqlJsFactoryOptions {
+  /** Loads the engine. Node finds the wasm beside the package; the browser build passes its bundled wasm URL. */
+  init?: () => Promise<SqlJsStatic>;
+  /** Where files persist; without one every open starts from an empty file. */
+  files?: SqlFileStore;
+}
+
+async function defaultInit(): Promise<SqlJsStatic> {
+  const mod = await import('sql.js');
+  return mod.default();
+}
+
+export function createSqlJsDatabaseFactory(options: SqlJsFactoryOptions = {}): SqlDatabaseFactory {
+  let engine: Promise<SqlJsStatic> | undefined;
+  const loadEngine = () => {
+    engine ??= (options.init ?? defaultInit)().catch((e: unknown) => {
+      engine = undefined;
+      throw e;
+    });
+    return engine;
+  };
+  const files = options.files;
+  return {
+    async open(name: string, openOptions: SqlOpenOptions): Promise<SqlDatabase> {
+      checkVersion(openOptions.version);
+      const SQL = await loadEngine();
+      const bytes = files ? await files.load(name) : undefined;
+      const db = new SqlJsDatabase(new SQL.Database(bytes ?? null), name, files);
+      await db.openWith(openOptions);
+      return db;
+    },
+    async delete(name: string): Promise<void> {
+      await files?.delete(name);
+    },
+  };
+}
+
+export class SqlJsDatabase implements SqlDatabase {
+  private readonly queue = new SerialQueue();
+  /** While the creation transaction is open nothing is persisted and batches nest as savepoints. */
+  private creating = false;
+  private closed = false;
+
+  constructor(
+    private readonly db: Database,
+    readonly name: string,
+    private readonly files: SqlFileStore | undefined,
+  ) {}
+
+  /** @internal The versioned open: creation for a new file, then the opening step. */
+  async openWith(options: SqlOpenOptions): Promise<void> {
+    const version = options.version;
+    const current = await this.userVersion();
+    if (current === 0) {
+      await this.queue.run(() => {
+        this.db.run('BEGIN');
+        this.creating = true;
+      });
+      try {
+        await options.onCreate?.(this, version);
+        await this.queue.run(async () => {
+          this.db.run(`PRAGMA user_version = ${version}`);
+          this.db.run('COMMIT');
+          this.creating = false;
+          await this.persist();
+        });
+      } catch (e) {
+        await this.queue.run(async () => {
+          if (this.creating) {
+            try {
+              this.db.run('ROLLBACK');
+            } catch {
+              // Already rolled back by the engine.
+            }
+            this.creating = false;
+          }
+          this.closed = true;
+          this.db.close();
+          await this.files?.delete(this.name);
+        });
+        throw e;
+      }
+    } else if (current !== version) {
+      await this.execute(`PRAGMA user_version = ${version}`);
+    }
+    try {
+      await options.onOpen?.(this, version);
+    } catch (e) {
+      await this.close();
+      throw e;
+    }
+  }
+
+  private async userVersion(): Promise<number> {
+    const rows = await this.query('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  private guard(): void {
+    if (this.closed) throw new Error(`The database ${this.name} is closed`);
+  }
+
+  private async persist(): Promise<void> {
+    if (this.creating || !this.files) return;
+    await this.files.save(this.name, this.db.export());
+  }
+
+  execute(sql: string, args: SqlValue[] = []): Promise<void> {
+    return this.queue.run(async () => {
+      this.guard();
+      this.db.run(sql, args);
+      await this.persist();
+    });
+  }
+
+  query(sql: string, args: SqlValue[] = []): Promise<SqlRow[]> {
+    return this.queue.run(() => {
+      this.guard();
+      const stmt = this.db.prepare(sql);
+      try {
+        stmt.bind(args);
+        const columns = stmt.getColumnNames();
+        // Rows copied from one template share one shape, which makes them quicker to build and to read.
+        const template: SqlRow = {};
+        for (const c of columns) template[c] = null;
+        const rows: SqlRow[] = [];
+        while (stmt.step()) {
+          const values = stmt.get();
+          const row: SqlRow = { ...template };
+          for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+          rows.push(row);
+        }
+        return rows;
+      } finally {
+        stmt.free();
+      }
+    });
+  }
+
+  batch(): SqlBatch {
+    return new CollectingBatch((writes) => this.queue.run(() => this.runBatch(writes)));
+  }
+
+  private async runBatch(writes: readonly PendingWrite[]): Promise<void> {
+    this.guard();
+    // A savepoint is a transaction of its own at top level and nests inside the creation transaction.
+    this.db.run('SAVEPOINT batch');
+    const statements = new Map<string, Statement>();
+    try {
+      for (const op of writes) {
+        if (op.kind === 'delete') {
+          this.db.run(deleteStatement(op), op.args ?? []);
+          continue;
+        }
+        const columns = Object.keys(op.row);
+        const key = op.table + '\u0001' + columns.join('\u0001');
+        let stmt = statements.get(key);
+        if (!stmt) {
+          stmt = this.db.prepare(insertStatement(op.table, columns));
+          statements.set(key, stmt);
+        }
+        const values: SqlValue[] = new Array(columns.length);
+        for (let i = 0; i < columns.length; i++) values[i] = toBindValue(op.row[columns[i]]);
+        stmt.run(values);
+      }
+      for (const stmt of statements.values()) stmt.free();
+      statements.clear();
+      this.db.run('RELEASE batch');
+    } catch (e) {
+      for (const stmt of statements.values()) stmt.free();
+      this.db.run('ROLLBACK TO batch');
+      this.db.run('RELEASE batch');
+      throw e;
+    }
+    await this.persist();
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(() => {
+      if (this.closed) return;
+      this.closed = true;
+      this.db.close();
+    });
+  }
+}

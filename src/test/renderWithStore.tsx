@@ -1,0 +1,33 @@
+// Renders a screen as the app does: Ionic app, the page stack, a discovery scope and the content store.
+import type { ReactElement } from 'react';
+import { render, type RenderResult } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { MobxFirestore } from '../db/MobxFirestore';
+import { FeatureDiscoveryScope } from '../ui/components/FeatureDiscovery';
+import { StandardNavigator } from '../ui/utils/StandardRoute';
+import { StoreContext } from '../ui/utils/StoreContext';
+import { setNetworkImageServices } from '../util/CustomNetworkImageWidget';
+
+let ionicReady = false;
+
+export function renderWithStore(ui: ReactElement, store: MobxFirestore): RenderResult {
+  if (!ionicReady) {
+    setupIonicReact({ mode: 'md', animated: false });
+    ionicReady = true;
+  }
+  // Tests reach no network: every image lookup misses, and the image element (never loaded by jsdom) is shown.
+  setNetworkImageServices({
+    fetch: async () => {
+      throw new TypeError('offline in tests');
+    },
+  });
+  return render(
+    <IonApp>
+      <StoreContext.Provider value={store}>
+        <FeatureDiscoveryScope>
+          <StandardNavigator>{ui}</StandardNavigator>
+        </FeatureDiscoveryScope>
+      </StoreContext.Provider>
+    </IonApp>,
+  );
+}

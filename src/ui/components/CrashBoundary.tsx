@@ -1,0 +1,37 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { CrashReporter } from '../../platform/CrashReporter';
+import './CrashBoundary.css';
+
+interface Props {
+  reporter: CrashReporter;
+  children?: ReactNode;
+}
+
+interface State {
+  error: unknown;
+}
+
+/** Every view error goes to the crash reporter; the user gets a message and a way back in. */
+export class CrashBoundary extends Component<Props, State> {
+  state: State = { error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    void this.props.reporter.recordError(error, info.componentStack ?? 'view').catch(() => undefined);
+  }
+
+  render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <div className="crash-boundary" role="alert">
+        <p className="crash-boundary__title">Something went wrong.</p>
+        <button type="button" className="crash-boundary__retry" onClick={() => this.setState({ error: null })}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+}

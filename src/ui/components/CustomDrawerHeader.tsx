@@ -1,0 +1,43 @@
+// The side menu's header: the header image, with the messages and settings buttons over it.
+import { IonIcon } from '@ionic/react';
+import { notifications, settingsSharp } from 'ionicons/icons';
+import { createNewRouteSlideLeft, createNewRouteSlideUp, useNavigator } from '../utils/StandardRoute';
+import { SizeConfig } from '../utils/SizeConfig';
+import { useStore } from '../utils/StoreContext';
+import { PushMessagesScreen } from '../screens/PushMessagesScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
+import './CustomDrawerHeader.css';
+
+export const SIDE_HEADER_IMAGE = 'images/side-header.png';
+
+/** Stateless; both buttons leave the side menu open, so it is still there on the way back. */
+export function CustomDrawerHeader() {
+  const store = useStore();
+  const navigator = useNavigator();
+  SizeConfig.init();
+
+  const notificationsOnPress = () => {
+    void navigator.push(CustomDrawerHeader.createNewRouteSlideUp(<PushMessagesScreen />, store));
+  };
+  const settingsOnPress = () => {
+    void navigator.push(CustomDrawerHeader.createNewRouteSlideLeft(<SettingsScreen />, store));
+  };
+
+  return (
+    <div className="custom-drawer-header">
+      <img className="custom-drawer-header__image" src={SIDE_HEADER_IMAGE} alt="" />
+      <div className="custom-drawer-header__buttons">
+        <button type="button" className="custom-drawer-header__button" aria-label="Messages" onClick={notificationsOnPress}>
+          <IonIcon icon={notifications} aria-hidden="true" />
+        </button>
+        <button type="button" className="custom-drawer-header__button" aria-label="Settings" onClick={settingsOnPress}>
+          <IonIcon icon={settingsSharp} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+// The same slide routes as the home's: from the bottom and from the right.
+CustomDrawerHeader.createNewRouteSlideUp = createNewRouteSlideUp;
+CustomDrawerHeader.createNewRouteSlideLeft = createNewRouteSlideLeft;

@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { createFixtureStore } from '../../test/fixtureStore';
+import { festivalCopy } from '../../test/fixtures/festival';
+import { renderWithStore } from '../../test/renderWithStore';
+import { addLogListener } from '../../util/Log';
+import { HomePageBanner } from './HomePageBanner';
+
+afterEach(cleanup);
+
+function storeWith({ loading = false, banners = true, homeBanner = false } = {}) {
+  const seed = festivalCopy();
+  for (const w of seed.widgets) {
+    if (!banners) delete w.showAsHomeBanner;
+    if (homeBanner && w.widgetId === 17) w.showAsHomeBanner = true;
+  }
+  const store = createFixtureStore({ seed });
+  act(() => {
+    store.setSelectedVenue(1);
+    runInAction(() => (store.isLoading = loading));
+  });
+  return store;
+}
+
+async function renderBanner(store: ReturnType<typeof storeWith>) {
+  renderWithStore(<HomePageBanner />, store);
+  return screen.findByTestId('home-banner');
+}
+
+describe('banner', () => {
+  it.each([
+    ['no banner sections', { banners: false }, []],
+    ['banner sections, still loading', { loading: true }, []],
+    ['banner sections, loaded', {}, ['Tickets']],
+    ['a home banner among them', { homeBanner: true }, ['Tickets', 'Home']],
+  ])('%s: items %j', async (_name, options, items) => {
+    const banner = await renderBanner(storeWith(options));
+    expect(within(banner).queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(items);
+    const fallback = banner.querySelector('img.home-banner__fallback');
+    expect(fallback?.getAttribute('src') ?? null).toBe(items.length === 0 ? '/images/banner.png' : null);
+  });
+
+  it('opens a banner section through the router; the home section opens nothing', async () => {
+    const lines: string[] = [];
+    const stop = addLogListener((_name, line) => lines.push(line));
+    try {
+      const banner = await renderBanner(storeWith({ homeBanner: true }));
+      fireEvent.click(within(banner).getByRole('button', { name: 'Home' }));
+      await act(async () => undefined);
+      expect(lines.filter((l) => l.startsWith('getFlutterWidget'))).toEqual([]);
+
+      fireEvent.click(within(banner).getByRole('button', { name: 'Tickets' }));
+      expect(lines.filter((l) => l.startsWith('getFlutterWidget'))).toEqual(['getFlutterWidget: 13:107']);
+      await screen.findByText('This page is not available.', { exact: false });
+    } finally {
+      stop();
+    }
+  });
+});

@@ -1,0 +1,135 @@
+// A tap on a set (On Now, and later the schedule and the planner): the set's dialog when it has a
+// description, else its profile's artist page, else nothing.
+import { useCallback, useState, type ReactElement } from 'react';
+import type { MobxFirestore } from '../../db/MobxFirestore';
+import type { Profile } from '../../models/Profile';
+import type { Schedule } from '../../models/Schedule';
+import { CustomNetworkImageWidget } from '../../util/CustomNetworkImageWidget';
+import { createLog } from '../../util/Log';
+import { UndefinedWidgetScreen } from '../screens/UndefinedWidgetScreen';
+import { StandardRoute, useNavigator, type PageNavigator, type PageRoute } from '../utils/StandardRoute';
+import { useStore } from '../utils/StoreContext';
+import { ModalDialog } from './ModalDialog';
+import { SafeHtml } from './SafeHtml';
+import './SetDialog.css';
+
+const log = createLog('app');
+
+/** Links in a set's description: ARGB FFFF5252, underlined. */
+export const SET_DIALOG_LINK_COLOR = 'rgba(255, 82, 82, 1)';
+
+export type SetTapAction =
+  | { kind: 'dialog'; profile: Profile | undefined }
+  | { kind: 'artist'; profile: Profile }
+  | { kind: 'none' };
+
+const hasText = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
+
+/**
+ * What a tap on the set opens. Without a description, a set whose profile is not in the store opens
+ * nothing: the artist page has no profile to show.
+ */
+export function setTapAction(schedule: Schedule, profiles: readonly Profile[]): SetTapAction {
+  const profile = profiles.find((p) => p.id === schedule.relatedProfile);
+  if (hasText(schedule.description)) return { kind: 'dialog', profile };
+  if (schedule.relatedProfile === undefined || schedule.relatedProfile === -1) return { kind: 'none' };
+  if (!profile) return { kind: 'none' };
+  return { kind: 'artist', profile };
+}
+
+/**
+ * The artist page of a profile, handed the opener's refresh for its planner changes.
+ * Until the artist page exists, the undefined-section screen stands in for it.
+ */
+export function artistDetailScreen(_profile: Profile, _parentAction: () => void): ReactElement {
+  return <UndefinedWidgetScreen />;
+}
+
+/**
+ * Opens the profile's artist page and refreshes the opener again once the page is closed.
+ * `route` makes the page route; the standard route by default.
+ */
+export async function openArtistPage(
+  navigator: PageNavigator,
+  store: MobxFirestore,
+  profile: Profile,
+  parentAction: () => void,
+  route: (screen: ReactElement, store: MobxFirestore) => PageRoute = StandardRoute.createNewRoute,
+): Promise<void> {
+  await navigator.push(route(artistDetailScreen(profile, parentAction), store));
+  parentAction();
+}
+
+export interface SetDialogProps {
+  schedule: Schedule;
+  /** The set's profile, when the store has it: shown as a tile that opens its artist page. */
+  profile: Profile | undefined;
+  onOpenProfile: (profile: Profile) => void;
+  onDismiss: () => void;
+}
+
+/** The set's name, image, description (sanitised HTML) and profile tile. */
+export function SetDialog({ schedule, profile, onOpenProfile, onDismiss }: SetDialogProps) {
+  return (
+    <ModalDialog
+      className="set-dialog"
+      title={schedule.name ?? ''}
+      titleStyle={{ padding: '24px 24px 0 24px' }}
+      contentStyle={{ padding: '0 0 20px 0' }}
+      onDismiss={onDismiss}
+    >
+      {hasText(schedule.imageUrl) && (
+        <div className="set-dialog__image">
+          <CustomNetworkImageWidget url={schedule.imageUrl} fit="fitWidth" />
+        </div>
+      )}
+      <SafeHtml className="set-dialog__description" html={schedule.description} linkColor={SET_DIALOG_LINK_COLOR} />
+      {profile && (
+        <button type="button" className="set-dialog__profile" onClick={() => onOpenProfile(profile)}>
+          <span className="set-dialog__profile-image">
+            {hasText(profile.imageUrl) && <CustomNetworkImageWidget url={profile.imageUrl} width={90} fit="fitWidth" />}
+          </span>
+          <span className="set-dialog__profile-name">{profile.name ?? ''}</span>
+        </button>
+      )}
+    </ModalDialog>
+  );
+}
+
+export interface SetTap {
+  /** Call with the tapped set. */
+  onTapSchedule: (schedule: Schedule) => void;
+  /** The open set dialog, to be rendered by the screen (inside its page); null while none is open. */
+  setDialog: ReactElement | null;
+}
+
+/**
+ * The set-tap behaviour for a screen: `parentAction` is the screen's refresh, handed to the artist page
+ * and called again when that page closes. The set dialog stays open beneath an artist page opened from it.
+ */
+export function useSetTap(parentAction: () => void): SetTap {
+  const store = useStore();
+  const navigator = useNavigator();
+  const [open, setOpen] = useState<{ schedule: Schedule; profile: Profile | undefined } | null>(null);
+
+  const openProfile = useCallback(
+    (profile: Profile) => {
+      openArtistPage(navigator, store, profile, parentAction).catch((e: unknown) => log.error('artist page failed:', e));
+    },
+    [navigator, store, parentAction],
+  );
+
+  const onTapSchedule = useCallback(
+    (schedule: Schedule) => {
+      const action = setTapAction(schedule, store.profilesFromFirestore);
+      if (action.kind === 'dialog') setOpen({ schedule, profile: action.profile });
+      else if (action.kind === 'artist') openProfile(action.profile);
+    },
+    [store, openProfile],
+  );
+
+  const setDialog = open ? (
+    <SetDialog schedule={open.schedule} profile={open.profile} onOpenProfile={openProfile} onDismiss={() => setOpen(null)} />
+  ) : null;
+  return { onTapSchedule, setDialog };
+}

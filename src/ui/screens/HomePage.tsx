@@ -1,0 +1,341 @@
+// The home screen: app bar with the On Now icon and search, the banner, menu grid and live tiles once
+// content is ready, the planner button, the side menu panel, and the one-time home discovery.
+import { useCallback, useEffect, useId, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonMenu, IonMenuButton, IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { App } from '@capacitor/app';
+import { heart, search } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { MobxFirestore } from '../../db/MobxFirestore';
+import type { Analytics } from '../../platform/Analytics';
+import { AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
+import { createLog } from '../../util/Log';
+import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
+import { DescribedFeature, useFeatureDiscovery } from '../components/FeatureDiscovery';
+import { HomePageArtistList } from '../components/HomePageArtistList';
+import { HomePageBanner } from '../components/HomePageBanner';
+import { HomePageMenuGrid } from '../components/HomePageMenuGrid';
+import { OnNowDialog } from '../components/OnNowDialog';
+import { useSetTap } from '../components/SetDialog';
+import { SideMenu } from '../components/SideMenu';
+import { SizeConfig } from '../utils/SizeConfig';
+import {
+  createNewRouteSlideDown, createNewRouteSlideLeft, createNewRouteSlideUp, useNavigator, type PageNavigator,
+} from '../utils/StandardRoute';
+import { StoreContext, useStore } from '../utils/StoreContext';
+import { UndefinedWidgetScreen } from './UndefinedWidgetScreen';
+import './HomePage.css';
+
+// The home's file offers the slide routes that it and the side menu open screens in.
+export { createNewRouteSlideDown, createNewRouteSlideLeft, createNewRouteSlideUp };
+
+const log = createLog('app');
+
+export const SEARCH_DISCOVERY = {
+  id: 'search_id',
+  title: 'Searching ...',
+  description: 'Tap the search icon to search for artists.',
+} as const;
+
+export const PLANNER_DISCOVERY = {
+  id: 'planner_id',
+  title: 'Planner ...',
+  description: 'Tap the heart icon to view your planner.',
+} as const;
+
+/** The home discovery's steps, in order. */
+export const HOME_DISCOVERY_ORDER = [PLANNER_DISCOVERY.id, SEARCH_DISCOVERY.id] as const;
+
+export const HOME_DISCOVERY_DELAY_MS = 5000;
+
+export const ON_NOW_ICON_ASSET = 'images/present-icon.png';
+
+// Below the page stack's own back handling (which pops pushed pages) and below the menu's.
+export const HOME_BACK_BUTTON_PRIORITY = 0;
+
+const assetUrl = (path: string) => `${import.meta.env?.BASE_URL ?? '/'}${path}`;
+
+// The search and planner screens come with later parts of the app; until then these stand in.
+function searchScreen(): ReactElement {
+  return <UndefinedWidgetScreen />;
+}
+
+function plannerScreen(): ReactElement {
+  return <UndefinedWidgetScreen />;
+}
+
+export type HomeBody = 'empty' | 'sections';
+
+/**
+ * What the body shows: nothing while the cache load runs, nor while a multi-venue event has no venue
+ * chosen (the venue picker covers the home then); else the banner, menu grid and live tiles.
+ */
+export function homeBody(store: Pick<MobxFirestore, 'isLoading' | 'hasVenueWidgets' | 'selectedVenue'>): HomeBody {
+  if (store.isLoading) return 'empty';
+  if (store.hasVenueWidgets && store.selectedVenue === -1) return 'empty';
+  return 'sections';
+}
+
+/** The On Now icon shows once loading is over and some set is on now (On Now is not computed while loading). */
+export function showOnNowIcon(store: Pick<MobxFirestore, 'isFinishedLoading' | 'isNowPlaying'>): boolean {
+  return store.isFinishedLoading && store.isNowPlaying;
+}
+
+export type BackKeyAction = 'closeMenu' | 'pop' | 'exit';
+
+/**
+ * The back key on the home: an open side menu closes; a home opened over another page (through the
+ * section router) goes back to it; otherwise the app is left.
+ */
+export function homeBackKeyAction(menuOpen: boolean, canPop: boolean): BackKeyAction {
+  if (menuOpen) return 'closeMenu';
+  if (canPop) return 'pop';
+  return 'exit';
+}
+
+// The browser has no app to leave; there the call fails and only the debug log hears of it.
+function exitApp(): void {
+  App.exitApp().catch((e: unknown) => log.error('exitApp failed:', e));
+}
+
+/** The body's parts for the store's present state. */
+function getHomeWidgets(store: MobxFirestore): ReactElement[] {
+  if (homeBody(store) === 'empty') return [<span key="empty" className="home-page__empty">{''}</span>];
+  return [
+    <StoreContext.Provider key="banner" value={store}>
+      <HomePageBanner />
+    </StoreContext.Provider>,
+    <StoreContext.Provider key="menu" value={store}>
+      <HomePageMenuGrid />
+    </StoreContext.Provider>,
+    <StoreContext.Provider key="live" value={store}>
+      <HomePageArtistList />
+    </StoreContext.Provider>,
+  ];
+}
+
+const HomeBodyView = observer(function HomeBodyView({ store }: { store: MobxFirestore }) {
+  return <div className="home-page__body">{getHomeWidgets(store)}</div>;
+});
+
+/** The present icon, white, pulsing between 0.9 and 1.2 of its size. */
+function NowPlayingAnimatedIcon() {
+  return (
+    <span
+      className="home-page__on-now-icon"
+      aria-hidden="true"
+      style={{ WebkitMaskImage: `url("${assetUrl(ON_NOW_ICON_ASSET)}")`, maskImage: `url("${assetUrl(ON_NOW_ICON_ASSET)}")` }}
+    />
+  );
+}
+
+const OnNowButton = observer(function OnNowButton({ store, onPress }: { store: MobxFirestore; onPress: () => void }) {
+  if (!showOnNowIcon(store)) return <span className="home-page__zero-box" />;
+  return (
+    <IonButton className="home-page__icon-button" aria-label="On Now" data-testid="home-on-now" onClick={onPress}>
+      <NowPlayingAnimatedIcon />
+    </IonButton>
+  );
+});
+
+// The app bar and the planner button follow the design and the selected venue's sections as they change.
+const HomeToolbar = observer(function HomeToolbar({
+  store, menuId, onOnNow, onSearch,
+}: {
+  store: MobxFirestore;
+  menuId: string;
+  onOnNow: () => void;
+  onSearch: () => void;
+}) {
+  const theme = store.appDesignTheme;
+  const accent = theme.getAccentColor().toCss();
+  return (
+    <IonToolbar className="home-page__toolbar" style={{ '--background': theme.getHomeNavColor().toCss() } as CSSProperties}>
+      <IonButtons slot="start">
+        <IonMenuButton menu={menuId} autoHide={false} className="home-page__menu-button" />
+      </IonButtons>
+      <IonButtons slot="end">
+        <OnNowButton store={store} onPress={onOnNow} />
+        <DescribedFeature
+          id={SEARCH_DISCOVERY.id}
+          title={SEARCH_DISCOVERY.title}
+          description={SEARCH_DISCOVERY.description}
+          tapTarget={<IonIcon icon={search} aria-hidden="true" />}
+          backgroundColor={accent}
+          targetColor="#ffffff"
+          textColor="#ffffff"
+          pulse
+        >
+          <IonButton className="home-page__icon-button" aria-label="Search" data-testid="home-search" onClick={onSearch}>
+            <IonIcon slot="icon-only" icon={search} />
+          </IonButton>
+        </DescribedFeature>
+      </IonButtons>
+    </IonToolbar>
+  );
+});
+
+const PlannerFab = observer(function PlannerFab({ store, onPress }: { store: MobxFirestore; onPress: () => void }) {
+  if (!store.showPlannerFab) return null;
+  const accent = store.appDesignTheme.getAccentColor().toCss();
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFabButton
+        className="home-page__planner-button"
+        aria-label="Planner"
+        data-testid="home-planner"
+        style={{ '--background': accent, '--background-activated': accent } as CSSProperties}
+        onClick={onPress}
+      >
+        <DescribedFeature
+          id={PLANNER_DISCOVERY.id}
+          title={PLANNER_DISCOVERY.title}
+          description={PLANNER_DISCOVERY.description}
+          tapTarget={<IonIcon icon={heart} aria-hidden="true" />}
+          backgroundColor={accent}
+          targetColor="#ffffff"
+          textColor="#ffffff"
+          pulse
+        >
+          <IonIcon icon={heart} aria-hidden="true" />
+        </DescribedFeature>
+      </IonFabButton>
+    </IonFab>
+  );
+});
+
+export interface HomePageProps {
+  /** Kept, never shown. The root passes the empty text; the section router nothing. */
+  title?: string;
+  /** The client the side menu logs its own event through; absent when the section router made the home. */
+  analytics?: Analytics;
+  /** The analytics route observer; kept, not used by the home. */
+  observer?: unknown;
+}
+
+export function HomePage(props: HomePageProps) {
+  const store = useStore();
+  const navigator = useNavigator();
+  const discovery = useFeatureDiscovery();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [onNowOpen, setOnNowOpen] = useState(false);
+  const uid = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const menuId = `home-menu-${uid}`;
+  const contentId = `home-content-${uid}`;
+
+  SizeConfig.init();
+
+  // Each build of the home logs its screen view.
+  useEffect(() => {
+    AnalyticsHelper.sendScreenView(ScreenNames.HomePage, {});
+  });
+
+  const refreshPlannerItems = useCallback(() => {
+    SharedPreferencesHelper.getPlannerSchedules().then(
+      () => rebuild(),
+      (e: unknown) => log.error('planner ids unreadable:', e),
+    );
+  }, []);
+  const setMessage = useCallback((_text: string) => rebuild(), []);
+
+  const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems);
+
+  useAfterFirstLayout(store, discovery.discoverFeatures, rebuild);
+  useHomeBackKey(menuId, navigator);
+
+  const openSearch = () => void navigator.push(createNewRouteSlideLeft(searchScreen(), store));
+  const openPlanner = () => void navigator.push(createNewRouteSlideUp(plannerScreen(), store));
+
+  return (
+    <>
+      <IonMenu menuId={menuId} contentId={contentId} side="start" type="overlay" className="home-page__menu">
+        <SideMenu
+          analytics={props.analytics}
+          onEventLogged={() => setMessage('')}
+          closeMenu={() => menuController.close(menuId)}
+        />
+      </IonMenu>
+      <IonPage id={contentId} className="home-page">
+        <IonHeader className="home-page__header ion-no-border">
+          <HomeToolbar store={store} menuId={menuId} onOnNow={() => setOnNowOpen(true)} onSearch={openSearch} />
+        </IonHeader>
+        <IonContent className="home-page__content" scrollY>
+          <HomeBodyView store={store} />
+          <PlannerFab store={store} onPress={openPlanner} />
+        </IonContent>
+        {onNowOpen && <OnNowDialog store={store} onTapSchedule={onTapSchedule} onDismiss={() => setOnNowOpen(false)} />}
+        {setDialog}
+      </IonPage>
+    </>
+  );
+}
+
+/**
+ * After the first layout: one rebuild, then, 5 seconds later, the home discovery, once per installation,
+ * only after the intro and, for a multi-venue event, once a venue is chosen.
+ */
+function useAfterFirstLayout(
+  store: MobxFirestore,
+  discoverFeatures: (ids: readonly string[]) => Promise<void>,
+  rebuild: () => void,
+): void {
+  const discover = useRef(discoverFeatures);
+  discover.current = discoverFeatures;
+
+  useEffect(() => {
+    try {
+      rebuild();
+    } catch {
+      // A failed rebuild here changes nothing.
+    }
+    let cancelled = false;
+    const timer = setTimeout(() => {
+      void (async () => {
+        try {
+          if (!(await SharedPreferencesHelper.getShownIntro()) || cancelled) return;
+          if (store.isMultiVenue && store.selectedVenue === -1) return;
+          if ((await SharedPreferencesHelper.getShownHomeDiscovery()) === true || cancelled) return;
+          const run = discover.current(HOME_DISCOVERY_ORDER);
+          SharedPreferencesHelper.setShownHomeDiscovery(true).catch((e: unknown) => log.error('shownHomeDiscovery not stored:', e));
+          await run;
+        } catch (e) {
+          log.error('home discovery failed:', e);
+        }
+      })();
+    }, HOME_DISCOVERY_DELAY_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [store, rebuild]);
+}
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): void;
+}
+
+function useHomeBackKey(menuId: string, navigator: PageNavigator): void {
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail?.register(HOME_BACK_BUTTON_PRIORITY, async () => {
+        const menuOpen = await menuController.isOpen(menuId);
+        switch (homeBackKeyAction(menuOpen, navigator.canPop())) {
+          case 'closeMenu':
+            await menuController.close(menuId);
+            break;
+          case 'pop':
+            await navigator.pop();
+            break;
+          case 'exit':
+            exitApp();
+            break;
+        }
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [menuId, navigator]);
+}

@@ -1,0 +1,179 @@
+// The first-run intro: asks about notifications, then opens the app. Its end is remembered in `shownIntro`.
+import { IonIcon } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import { arrowBack, checkmark, notifications } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/swiper-bundle.css';
+import { createCapacitorPush, createLoggingPush, describePush, pushTokenLogLine, type Push } from '../../platform/Push';
+import { AnalyticsEvents, AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
+import { createLog } from '../../util/Log';
+import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
+import { SizeConfig } from '../utils/SizeConfig';
+import './IntroScreen.css';
+
+const log = createLog('app');
+
+export const INTRO_BACKGROUND = 'images/loading.png';
+export const ALL_TOPIC = 'all';
+
+let configuredPush: Push | undefined;
+
+/** Start-up wiring (and tests): the process's one push client, the same the root uses. */
+export function setIntroPush(push: Push | undefined): void {
+  configuredPush = push;
+}
+
+function pushClient(): Push {
+  return (configuredPush ??= Capacitor.isNativePlatform() ? createCapacitorPush() : createLoggingPush());
+}
+
+interface Slide {
+  title: string;
+  icon: string;
+  text: string;
+  primary: string;
+  secondary: string;
+  onChoice: (choice: boolean) => void;
+}
+
+function logFailure(what: string) {
+  return (e: unknown) => log.error(`${what} failed:`, e);
+}
+
+function sendEvent(params: Record<string, boolean>): void {
+  AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvents.onboardScreen, params).catch((e: unknown) =>
+    log.error('onboard event failed:', e),
+  );
+}
+
+/** Permission, token, the "all" topic and the handlers; each only started, failures reach the log. */
+function _showNotificationDialog(push: Push): void {
+  const failed = logFailure;
+  push.requestPermission().catch(failed('notification permission'));
+  push.getToken().then((token) => token && log.info(pushTokenLogLine(token)), failed('push token'));
+  push.subscribeToTopic(ALL_TOPIC).catch(failed('topic subscription'));
+  push
+    .configure({
+      onMessage: (m) => log.info('onMessage: ' + describePush(m)),
+      onLaunch: (m) => log.info('onLaunch: ' + describePush(m)),
+      onResume: (m) => log.info('onResume: ' + describePush(m)),
+    })
+    .catch(failed('push handlers'));
+}
+
+function SlideCentre({ slide }: { slide: Slide }) {
+  const height = 60 * SizeConfig.blockSizeVertical;
+  return (
+    <div className="intro-slide__centre" style={{ height }}>
+      <div className="intro-slide__top">
+        <IonIcon icon={slide.icon} className="intro-slide__icon" aria-hidden="true" />
+        <p className="intro-slide__text">{slide.text}</p>
+      </div>
+      <div className="intro-slide__bottom">
+        <button type="button" className="intro-slide__primary" onClick={() => slide.onChoice(true)}>
+          {slide.primary}
+        </button>
+        {slide.secondary.trim() === '' ? (
+          <div className="intro-slide__secondary-placeholder" />
+        ) : (
+          <button type="button" className="intro-slide__secondary" onClick={() => slide.onChoice(false)}>
+            {slide.secondary}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface OldIntroScreenProps {
+  /** The push client; the one set with setIntroPush (or the platform's) when absent. */
+  push?: Push;
+}
+
+/** The overlay; after "Open the app" it is an empty box for the rest of its life. */
+export function OldIntroScreen({ push }: OldIntroScreenProps) {
+  const [visible, setVisible] = useState(true);
+  const [index, setIndex] = useState(0);
+  const goToTab = useRef<((index: number) => void) | undefined>(undefined);
+  // Made once: the list holds exactly the two slides however often the overlay is rebuilt.
+  const slides = useRef<Slide[]>([]);
+
+  const _onAllowNotifications = (allow: boolean) => {
+    log.info('Allow notifications');
+    SharedPreferencesHelper.setAllowNotifications(allow).catch(logFailure('storing allowNotificationsAll'));
+    if (allow) {
+      goToTab.current?.(1);
+      _showNotificationDialog(push ?? pushClient());
+      sendEvent({ allow_notifications: true });
+    } else {
+      sendEvent({ allow_notifications: false });
+      goToTab.current?.(1);
+    }
+  };
+
+  const onDonePress = () => {
+    setVisible(false);
+    SharedPreferencesHelper.setAllowNotificationsPlanner(true).catch(logFailure('storing allowNotificationsPlanner'));
+    SharedPreferencesHelper.setShownIntro(true).catch(logFailure('storing shownIntro'));
+    sendEvent({ on_done_pressed: true });
+  };
+
+  const _onLastPage = () => onDonePress();
+
+  if (slides.current.length === 0) {
+    slides.current = [
+      {
+        title: 'Notifications',
+        icon: notifications,
+        text: 'Receive important notifications from us!',
+        primary: 'Allow notifications',
+        secondary: 'Not now, maybe later',
+        onChoice: (c) => _onAllowNotifications(c),
+      },
+      { title: 'Done', icon: checkmark, text: 'You can change settings later.', primary: 'Open the app', secondary: '', onChoice: () => _onLastPage() },
+    ];
+  }
+
+  SizeConfig.init();
+  AnalyticsHelper.sendScreenView(ScreenNames.IntroScreen);
+
+  if (!visible) return <div className="intro-screen--hidden" />;
+
+  // Only the shown slide is offered to assistive technology (and to taps by role).
+  const content: ReactNode = slides.current.map((slide, i) => (
+    <SwiperSlide key={slide.title} className="intro-slide">
+      <div className="intro-slide__content" aria-hidden={i !== index}>
+        <h2 className="intro-slide__title">{slide.title}</h2>
+        <SlideCentre slide={slide} />
+      </div>
+    </SwiperSlide>
+  ));
+  return (
+    <div className="intro-screen" style={{ backgroundImage: `url("${INTRO_BACKGROUND}")` }} data-testid="intro-screen">
+      <Swiper
+        className="intro-screen__pager"
+        allowTouchMove={false}
+        onSwiper={(swiper: SwiperInstance) => {
+          goToTab.current = (i) => {
+            swiper.slideTo(i);
+            setIndex(i);
+          };
+        }}
+        onSlideChange={(swiper: SwiperInstance) => setIndex(swiper.activeIndex)}
+      >
+        {content}
+      </Swiper>
+      <div className="intro-screen__bar">
+        {index > 0 ? (
+          <button type="button" className="intro-screen__back" aria-label="Back" onClick={() => goToTab.current?.(index - 1)}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export const IntroScreen = OldIntroScreen;

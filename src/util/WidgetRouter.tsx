@@ -1,0 +1,54 @@
+import type { ReactElement } from 'react';
+import { createLog } from './Log';
+import { HomePage } from '../ui/screens/HomePage';
+import { PushMessagesScreen } from '../ui/screens/PushMessagesScreen';
+import { UndefinedWidgetScreen } from '../ui/screens/UndefinedWidgetScreen';
+
+const log = createLog('app');
+
+export const WidgetType = {
+  home: 100,
+  venue: 101,
+  artistList: 103,
+  schedule: 105,
+  webPage: 107,
+  textPage: 108,
+  feed: 109,
+  imagePage: 110,
+  map: 111,
+  pdfPage: 112,
+  directory: 113,
+  planner: 114,
+  pushMessages: 115,
+  musicPlayer: 116,
+  search: 117,
+} as const;
+
+// Section types whose screens this build does not have yet open the undefined-section screen.
+function screenFor(widgetTypeId: number, _widgetId: number, _embedded: boolean): ReactElement {
+  switch (widgetTypeId) {
+    case WidgetType.home:
+      return <HomePage />;
+    case WidgetType.pushMessages:
+      return <PushMessagesScreen />;
+    default:
+      return <UndefinedWidgetScreen />;
+  }
+}
+
+/** The section router: a new screen for a section, to be opened in a page route. */
+export const WidgetUtil = {
+  getFlutterWidget(widgetId: number, widgetTypeId: number): ReactElement {
+    log.info(`getFlutterWidget: ${widgetId}:${widgetTypeId}`);
+    return screenFor(widgetTypeId, widgetId, false);
+  },
+
+  /** For pages shown inside another screen (a directory's tabs): web pages open in place, without an app bar. */
+  getFlutterWidgetEmbedded(widgetId: number, widgetTypeId: number): ReactElement {
+    log.info(`getFlutterWidget: ${widgetId}:${widgetTypeId}`);
+    return screenFor(widgetTypeId, widgetId, true);
+  },
+};
+
+export const getFlutterWidget = WidgetUtil.getFlutterWidget;
+export const getFlutterWidgetEmbedded = WidgetUtil.getFlutterWidgetEmbedded;
