@@ -103,9 +103,9 @@ export function MyApp({ state, analytics }: Props) {
         <AfterSplash store={state.store} analytics={analytics} title={state.homeTitle} />
       </div>
       {/* The venue picker's layer: its screen comes with the venue screens. */}
-      {venueLayer ? <div className="root-stack__layer root-stack__layer--venue" hidden /> : null}
+      {venueLayer ? <div className="root-stack__layer root-stack__layer--overlay" hidden /> : null}
       {shownIntro === false ? (
-        <div className="root-stack__layer">
+        <div className="root-stack__layer root-stack__layer--overlay">
           <StoreContext.Provider value={state.store}>
             <OldIntroScreen />
           </StoreContext.Provider>

@@ -4,10 +4,9 @@
 //   readers even when the new value equals the old one.
 // - The views are computed values (not kept alive): cached while observed, computed afresh on each read
 //   otherwise; a view that throws keeps giving that error until one of its inputs changes.
-// - The operations are actions, so a method that sets several fields reaches observers as one change.
-//   Operations added to MobxFirestoreBase's prototype by other modules (cache loads, cloud sync) are wrapped
-//   too when their names are listed below; async ones only for their first synchronous stretch, so their
-//   continuations and snapshot callbacks must change the store inside runInAction.
+// - The operations listed below are actions, so a method that sets several fields reaches observers as one
+//   change. An async one is an action only for its first synchronous stretch: its continuations and snapshot
+//   callbacks change the store inside actions of their own (runInAction). The cache loads are not actions.
 import { action, actionBound, computed, makeObservable, observable, type AnnotationsMap } from 'mobx';
 import { MobxFirestoreBase, type MobxFirestoreOptions } from './MobxFirestoreBase';
 

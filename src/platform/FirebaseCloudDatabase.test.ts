@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { openEmulatorProject, eventually, timestamp } from '../test/firestoreTestApp';
+import { readFirebaseConfig } from './FirebaseCloudDatabase';
 import type { CloudDocumentSnapshot, CloudQuerySnapshot } from './CloudDatabase';
 
 const project = openEmulatorProject('adapter');
@@ -67,5 +68,21 @@ describe('FirebaseCloudDatabase against the emulator', () => {
     expect(result).toBe(false);
     await expect(cloud.runTransaction(async (tx) => tx.update('f/9', { count: 1 }))).rejects.toThrow();
     expect(await project.admin.get('f/9')).toBeUndefined();
+  });
+});
+
+describe('readFirebaseConfig', () => {
+  it.each([
+    ['nothing set', {}, undefined],
+    ['blank values', { VITE_FIREBASE_PROJECT_ID: ' ', VITE_FIREBASE_API_KEY: '' }, undefined],
+    ['a project without a key', { VITE_FIREBASE_PROJECT_ID: 'p' }, undefined],
+    [
+      'project and key, trimmed',
+      { VITE_FIREBASE_PROJECT_ID: ' p ', VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_APP_ID: 'a' },
+      { projectId: 'p', apiKey: 'k', appId: 'a' },
+    ],
+  ])('%s', (_what, env, expected) => {
+    const config = readFirebaseConfig(env);
+    expect(config && Object.fromEntries(Object.entries(config).filter(([, v]) => v !== undefined))).toEqual(expected);
   });
 });

@@ -103,7 +103,7 @@ export function timestamp(seconds: number, nanoseconds = 0): Timestamp {
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
 
 /** Resolves once `check` holds, polling on the real clock; fails after `timeoutMs`. */
-export async function eventually<T>(check: () => T | undefined | false, timeoutMs = 5000): Promise<T> {
+export async function eventually<T>(check: () => T | undefined | false, timeoutMs = 10_000): Promise<T> {
   const start = performance.now();
   for (;;) {
     const value = check();

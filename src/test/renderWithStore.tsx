@@ -10,17 +10,21 @@ import { setNetworkImageServices } from '../util/CustomNetworkImageWidget';
 
 let ionicReady = false;
 
-export function renderWithStore(ui: ReactElement, store: MobxFirestore): RenderResult {
-  if (!ionicReady) {
-    setupIonicReact({ mode: 'md', animated: false });
-    ionicReady = true;
-  }
-  // Tests reach no network: every image lookup misses, and the image element (never loaded by jsdom) is shown.
+/** Tests reach no network: every image lookup misses, and the image element (never loaded by jsdom) is shown. */
+export function offlineImages(): void {
   setNetworkImageServices({
     fetch: async () => {
       throw new TypeError('offline in tests');
     },
   });
+}
+
+export function renderWithStore(ui: ReactElement, store: MobxFirestore): RenderResult {
+  if (!ionicReady) {
+    setupIonicReact({ mode: 'md', animated: false });
+    ionicReady = true;
+  }
+  offlineImages();
   return render(
     <IonApp>
       <StoreContext.Provider value={store}>

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profile } from '../../models/Profile';
 import { Schedule } from '../../models/Schedule';
 import { createFixtureStore } from '../../test/fixtureStore';
+import { offlineImages } from '../../test/renderWithStore';
 import { SetDialog, setTapAction } from './SetDialog';
 
+beforeAll(offlineImages);
 afterEach(cleanup);
 
 const store = createFixtureStore();

@@ -15,7 +15,7 @@ export function UndefinedWidgetScreen() {
   return (
     <IonPage className="undefined-widget-screen">
       <IonHeader>
-        <IonToolbar style={{ '--background': primary.toCss() } as React.CSSProperties}>
+        <IonToolbar style={{ '--background': primary.toCss(), '--color': '#fff' } as React.CSSProperties}>
           <IonButtons slot="start">
             <IonBackButton defaultHref="" />
           </IonButtons>

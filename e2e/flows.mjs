@@ -1,0 +1,31 @@
+// Steps several browser tests share.
+
+/** Goes through the first-run intro without allowing notifications. */
+export async function finishIntro(page) {
+  await page.getByRole('button', { name: 'Not now, maybe later' }).click();
+  await page.getByRole('button', { name: 'Open the app' }).click();
+  await page.getByTestId('intro-screen').waitFor({ state: 'detached' });
+}
+
+/** The home's one-time feature discovery starts a few seconds after its first layout: end it. */
+export async function endHomeDiscovery(page, timeout = 8000) {
+  const overlay = page.locator('.feature-discovery');
+  try {
+    await overlay.first().waitFor({ state: 'visible', timeout });
+  } catch {
+    return;
+  }
+  while ((await overlay.count()) > 0) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+  }
+}
+
+/** Watches the page's requests for the seed file. */
+export function countSeedRequests(page) {
+  const seen = { count: 0 };
+  page.on('request', (req) => {
+    if (req.url().endsWith('/resources/app.json')) seen.count++;
+  });
+  return seen;
+}
