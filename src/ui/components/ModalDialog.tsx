@@ -30,10 +30,11 @@ export function ModalDialog({ title, children, onDismiss, className, style, titl
   const boxRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    // Only the topmost dialog answers: a dialog opened over this one is later in the document.
+    // Only the topmost dialog of the page on top answers: a dialog opened over this one is later in the
+    // document, and a page pushed over this dialog's page hides that page.
     const isTopmost = () => {
       const box = boxRef.current;
-      if (!box) return false;
+      if (!box || box.closest('.ion-page-hidden, [aria-hidden="true"]')) return false;
       const all = Array.from(document.querySelectorAll('.modal-dialog'));
       return all[all.length - 1] === box.parentElement;
     };

@@ -206,6 +206,20 @@ describe('On Now dialog and set taps', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
+  it('takes the back key only while no page covers it', async () => {
+    const dialog = await openOnNow();
+    fireEvent.click(within(dialog).getByText('Echo Park'));
+    await screen.findByText(UNDEFINED_TEXT, { exact: false });
+
+    await pressHardwareBack();
+    await waitFor(() => expect(navigator.canPop()).toBe(false));
+    expect(screen.getByRole('dialog', { name: 'On Now' })).toBeTruthy();
+
+    await pressHardwareBack();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(App.exitApp).not.toHaveBeenCalled();
+  });
+
   it('closes on a tap outside it', async () => {
     await openOnNow();
     fireEvent.click(screen.getByTestId('modal-dialog-backdrop'));

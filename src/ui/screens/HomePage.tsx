@@ -58,7 +58,7 @@ export const HOME_BACK_BUTTON_PRIORITY = 0;
 
 const assetUrl = (path: string) => `${import.meta.env?.BASE_URL ?? '/'}${path}`;
 
-// The search and planner screens come with later parts of the app; until then these stand in.
+// The search and planner screens are not built yet; until they are, the undefined-section screen stands in.
 function searchScreen(): ReactElement {
   return <UndefinedWidgetScreen />;
 }

@@ -148,7 +148,7 @@ describe('"Refresh All Data"', () => {
 
     await act(async () => void fireEvent.click(screen.getByText('Refresh All Data')));
     await waitFor(() => expect(cloud.registered(eventPath)).toBe(1), { timeout: 5000 });
-    expect(storedAtWatch).toBe('1970-01-01T00:00:00.000');
+    expect(storedAtWatch).toBe('1970-01-01T00:00:00.000Z');
     expect(events()).toContain('settingspagerefresh');
     await waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe('Refreshing data... '), { timeout: 5000 });
     expect(document.querySelector('ion-toast')?.duration).toBe(3000);

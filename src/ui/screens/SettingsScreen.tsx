@@ -14,6 +14,7 @@ import { AnalyticsEvents, AnalyticsHelper, ScreenNames } from '../../util/Analyt
 import { HttpUtils } from '../../util/HttpUtils';
 import { LocalNotifications } from '../../util/LocalNotifications';
 import { createLog } from '../../util/Log';
+import { SqfliteUtils } from '../../db/SqfliteUtils';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { useStore } from '../utils/StoreContext';
 import './SettingsScreen.css';
@@ -24,7 +25,6 @@ export const UNKNOWN = 'Unknown';
 export const REFRESHING_TOAST = 'Refreshing data... ';
 export const LOGO_ASSET = 'images/logo-zentrova.png';
 /** 1 January 1970: any cloud update time is later, so the next event-document snapshot pulls. */
-export const EPOCH_UPDATE_TEXT = '1970-01-01T00:00:00.000';
 const ERROR_MAIL_BODY = 'I found the following issue with the app ...\n';
 
 export type PackageInfo = AppPackageInfo;
@@ -158,7 +158,7 @@ export function SettingsScreen() {
 
   const refreshAllData = async () => {
     // Stored before the watch starts, so its first snapshot compares against 1970 and pulls everything.
-    await SharedPreferencesHelper.setLastUpdated(EPOCH_UPDATE_TEXT).catch((e: unknown) => log.error('storing lastUpdated failed:', e));
+    await SqfliteUtils.resetLastUpdated().catch((e: unknown) => log.error('storing lastUpdated failed:', e));
     const watching = store.fetchAppInfo();
     sendEvent(AnalyticsEvents.settingsPageRefresh);
     watching.then(
