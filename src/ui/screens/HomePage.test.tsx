@@ -210,6 +210,8 @@ describe('On Now dialog and set taps', () => {
     const dialog = await openOnNow();
     fireEvent.click(within(dialog).getByText('Echo Park'));
     await screen.findByText(UNDEFINED_TEXT, { exact: false });
+    // Once the page has come in, the home beneath it is hidden.
+    await waitFor(() => expect(document.querySelector('.on-now-dialog')!.closest('.ion-page-hidden')).not.toBeNull());
 
     await pressHardwareBack();
     await waitFor(() => expect(navigator.canPop()).toBe(false));

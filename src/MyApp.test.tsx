@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { MyApp } from './MyApp';
+import { MyAppState } from './MyAppState';
+import { SqfliteUtils } from './db/SqfliteUtils';
+import { tableLoadsSettled } from './db/MobxFirestoreCache';
+import type { Preferences } from './platform/Preferences';
+import { createSqlJsDatabaseFactory, MemoryFileStore } from './platform/SqlJsDatabase';
+import { festivalCopy, type SeedFestival } from './test/fixtures/festival';
+import { MemoryPreferences } from './test/MemoryPreferences';
+import { RecordingAnalytics } from './test/RecordingAnalytics';
+import { RecordingPush } from './test/RecordingPush';
+import { WatchCountingCloud } from './test/WatchCountingCloud';
+import { SharedPreferencesHelper } from './util/SharedPreferencesHelper';
+
+// The root is under test, not the screens it holds.
+vi.mock('./ui/screens/HomePage', async () => {
+  const { useStore } = await import('./ui/utils/StoreContext');
+  return {
+    HomePage: function HomePage() {
+      return <p>Home of {useStore().appName || 'nobody'}</p>;
+    },
+  };
+});
+vi.mock('./ui/screens/IntroScreen', () => ({
+  OldIntroScreen: function OldIntroScreen() {
+    return <p>Intro overlay</p>;
+  },
+}));
+
+setupIonicReact({ mode: 'md', animated: false });
+
+let files: MemoryFileStore;
+let prefs: MemoryPreferences;
+let seed: unknown;
+let loadAppJson: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
+
+/** Preferences that answer nothing until the gate opens. */
+function gated(inner: Preferences) {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((r) => (open = r));
+  return {
+    preferences: { getInstance: async () => (await opened, inner.getInstance()) } satisfies Preferences,
+    open,
+  };
+}
+
+function renderApp() {
+  const push = new RecordingPush();
+  const state = new MyAppState({
+    cloud: new WatchCountingCloud(),
+    push,
+    appInfo: { getInfo: async () => ({ appName: 'Zentrova', version: '1.0.0', buildNumber: '7' }) },
+    os: 'android',
+  });
+  const analytics = new RecordingAnalytics();
+  const ui = () => (
+    <IonApp>
+      <MyApp state={state} analytics={analytics} />
+    </IonApp>
+  );
+  const result = render(ui());
+  return { ...result, state, store: state.store, push, rerenderApp: () => result.rerender(ui()) };
+}
+
+/** Lets pending preference reads, cache steps and effects run. */
+async function settle(state: MyAppState) {
+  await act(async () => {
+    await tableLoadsSettled(state.store);
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
+beforeEach(() => {
+  files = new MemoryFileStore();
+  prefs = new MemoryPreferences();
+  SharedPreferencesHelper.use(prefs);
+  seed = festivalCopy();
+  loadAppJson = vi.fn(async () => structuredClone(seed));
+  SqfliteUtils.use({ factory: createSqlJsDatabaseFactory({ files }), loadAppJson });
+});
+
+afterEach(() => cleanup());
+
+describe('MyApp', () => {
+  it('shows nothing, not even the background, until shownIntro has answered; then the stack with the intro on top', async () => {
+    const gate = gated(prefs);
+    SharedPreferencesHelper.use(gate.preferences);
+    const { container } = renderApp();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.textContent).toBe('');
+
+    await act(async () => gate.open());
+    expect(await screen.findByText('Intro overlay')).toBeTruthy();
+    expect(await screen.findByText(/^Home of/)).toBeTruthy();
+    const background = container.querySelector('img');
+    expect(background?.getAttribute('src')).toBe('images/home.jpg');
+  });
+
+  it('leaves the intro out once it has been shown', async () => {
+    prefs = new MemoryPreferences({ shownIntro: true });
+    SharedPreferencesHelper.use(prefs);
+    const { state } = renderApp();
+    expect(await screen.findByText(/^Home of/)).toBeTruthy();
+    await settle(state);
+    expect(screen.queryByText('Intro overlay')).toBeNull();
+  });
+
+  it('subscribes the topics once per root build (two in a start), not at every render', async () => {
+    const { state, push, rerenderApp } = renderApp();
+    await vi.waitFor(() => expect(push.count('all')).toBe(2));
+    await settle(state);
+    rerenderApp();
+    rerenderApp();
+    await settle(state);
+    expect(push.count('all')).toBe(2);
+    expect(push.count('android')).toBe(2);
+    expect(push.topics.filter((t) => t === 'ios')).toEqual([]);
+    // The home below the root reads the store that the chain loaded.
+    expect(await screen.findByText('Home of Fixture Fest')).toBeTruthy();
+  });
+
+  it('applies the stored venue of a multi-venue event from the second build on', async () => {
+    prefs = new MemoryPreferences({ selectedVenue: 2, shownIntro: true });
+    SharedPreferencesHelper.use(prefs);
+    const { state, store, push } = renderApp();
+    await vi.waitFor(() => expect(push.count('all')).toBe(2));
+    await settle(state);
+    expect(store.selectedVenue).toBe(2);
+    expect(store.venueVisibility).toBe(false);
+    expect(push.count('2')).toBeGreaterThanOrEqual(1);
+  });
+
+  it('shows the start-up failure with a retry when the chain fails, and the retry recovers', async () => {
+    delete (seed as Partial<SeedFestival>).orgId;
+    const { state, store, push } = renderApp();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByRole('alert').textContent).toContain('The festival could not be loaded.');
+    expect(screen.queryByText(/^Home of/)).toBeNull();
+    await settle(state);
+    // A failed chain does not rebuild the root.
+    expect(push.count('all')).toBe(1);
+
+    seed = festivalCopy();
+    fireEvent.click(retry);
+    expect(await screen.findByText('Home of Fixture Fest')).toBeTruthy();
+    await settle(state);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(store.isLoading).toBe(false);
+    expect(loadAppJson).toHaveBeenCalledTimes(2);
+    expect(push.count('all')).toBe(2);
+  });
+});
