@@ -14,7 +14,7 @@ import { generateFestival } from '../src/test/fixtures/generateFestival';
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
-const GRID_TIMEOUT_MS = 180_000;
+const GRID_TIMEOUT_MS = 120_000;
 const SEED_PATH = '/resources/app.json';
 
 interface Harness {
@@ -40,39 +40,39 @@ interface StartTimes {
   second: number;
 }
 
+// Page scripts are source texts: tsx wraps functions in a name helper that the page does not have.
+
 /**
  * Runs in the page before its own scripts, on every navigation. Records, relative to the navigation's
  * start, the first animation frame after the grid is attached with a size (it may lie under the intro).
  */
-function watchForMenuGrid(preferences: Record<string, string>): void {
-  for (const [key, value] of Object.entries(preferences)) {
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-  }
-  const w = window as unknown as { __menuGridShownAt?: number };
-  const laidOut = () => {
-    const grid = document.querySelector('[data-testid="home-menu-grid"]');
-    if (!grid) return false;
-    const box = grid.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
-  };
-  const observer = new MutationObserver(() => {
-    if (!laidOut()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      w.__menuGridShownAt = performance.now();
+function menuGridWatcher(preferences: Record<string, string>): string {
+  return `(() => {
+    const preferences = ${JSON.stringify(preferences)};
+    for (const [key, value] of Object.entries(preferences)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }
+    const laidOut = () => {
+      const grid = document.querySelector('[data-testid="home-menu-grid"]');
+      if (!grid) return false;
+      const box = grid.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    const observer = new MutationObserver(() => {
+      if (!laidOut()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__menuGridShownAt = performance.now(); });
     });
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  })()`;
 }
+
+/** The recorded time; -1 once the start-up failure screen shows. */
+const GRID_SHOWN_AT = `window.__menuGridShownAt ?? (document.querySelector('.startup-failure') ? -1 : undefined)`;
 
 async function menuGridShownAt(page: Page, errors: Error[]): Promise<number> {
   try {
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __menuGridShownAt?: number }).__menuGridShownAt
-        ?? (document.querySelector('.startup-failure') ? -1 : undefined),
-      undefined,
-      { timeout: GRID_TIMEOUT_MS, polling: 100 },
-    );
+    const handle = await page.waitForFunction(GRID_SHOWN_AT, undefined, { timeout: GRID_TIMEOUT_MS, polling: 100 });
     const at = (await handle.jsonValue()) as number;
     if (at < 0) throw new Error(`the start-up failed: ${await page.locator('.startup-failure').innerText()}`);
     return at;
@@ -82,40 +82,29 @@ async function menuGridShownAt(page: Page, errors: Error[]): Promise<number> {
   }
 }
 
-/** The seed import persists the new cache file in IndexedDB; a reload before that would import again. */
+/** Whether the cache file is in IndexedDB: the seed import persists it there once its transaction ends. */
+const CACHE_PERSISTED = `new Promise((resolve) => {
+  const open = indexedDB.open('zentrova-sqljs');
+  open.onerror = () => resolve(false);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('files')) { db.close(); resolve(false); return; }
+    const count = db.transaction('files', 'readonly').objectStore('files').count();
+    count.onsuccess = () => { db.close(); resolve(count.result > 0); };
+    count.onerror = () => { db.close(); resolve(false); };
+  };
+})`;
+
+/** A reload before the new cache is persisted would import the seed again. */
 async function waitForPersistedCache(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => new Promise<boolean>((resolve) => {
-      const open = indexedDB.open('zentrova-sqljs');
-      open.onerror = () => resolve(false);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('files')) {
-          db.close();
-          resolve(false);
-          return;
-        }
-        const count = db.transaction('files', 'readonly').objectStore('files').count();
-        count.onsuccess = () => {
-          db.close();
-          resolve(count.result > 0);
-        };
-        count.onerror = () => {
-          db.close();
-          resolve(false);
-        };
-      };
-    }),
-    undefined,
-    { timeout: GRID_TIMEOUT_MS, polling: 250 },
-  );
+  await page.waitForFunction(CACHE_PERSISTED, undefined, { timeout: GRID_TIMEOUT_MS, polling: 250 });
 }
 
 /** One fresh profile: a first start, then a reload in it. */
 async function startTwice(harness: Harness, browser: Browser, url: string, festival: Festival): Promise<StartTimes> {
   const { context, page, errors } = await harness.newPhonePage(browser);
   try {
-    await context.addInitScript(watchForMenuGrid, festival.preferences);
+    await context.addInitScript({ content: menuGridWatcher(festival.preferences) });
     let seedReads = 0;
     page.on('request', (req) => {
       if (new URL(req.url()).pathname.endsWith(SEED_PATH)) seedReads++;
@@ -128,7 +117,7 @@ async function startTwice(harness: Harness, browser: Browser, url: string, festi
     if (seedReads !== 1) throw new Error(`a first start read the seed ${seedReads} times`);
     await waitForPersistedCache(page);
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The slowdown holds across navigations of the page, this reload included.
     await page.reload();
     const second = await menuGridShownAt(page, errors);
     if (seedReads !== 1) throw new Error('a second start imported the seed again');
@@ -187,7 +176,7 @@ export default async function run(): Promise<void> {
       // A multi-venue festival shows its home only with a venue chosen: venue 1, as its picker would store it.
       { label: '10,000 sets', outDir: largeDir, preferences: { ...shownIntro, 'CapacitorStorage.selectedVenue': '1' } },
     ];
-    console.log(`  Chromium, CPU slowed ${CPU_SLOWDOWN}x, ${'390x844'} phone page; navigation to the first frame with the home's menu grid`);
+    console.log(`  Chromium, CPU slowed ${CPU_SLOWDOWN}x, 390x844 phone page; navigation to the first frame with the home's menu grid`);
     const harness = await loadHarness();
     const browser = await harness.launchBrowser();
     try {

@@ -8,6 +8,7 @@ import { SqfliteUtils } from './db/SqfliteUtils';
 import { tableLoadsSettled } from './db/MobxFirestoreCache';
 import type { Preferences } from './platform/Preferences';
 import { createSqlJsDatabaseFactory, MemoryFileStore } from './platform/SqlJsDatabase';
+import { FailingReadsFactory } from './test/FailingReadsFactory';
 import { festivalCopy, type SeedFestival } from './test/fixtures/festival';
 import { MemoryPreferences } from './test/MemoryPreferences';
 import { RecordingAnalytics } from './test/RecordingAnalytics';
@@ -154,5 +155,17 @@ describe('MyApp', () => {
     expect(store.isLoading).toBe(false);
     expect(loadAppJson).toHaveBeenCalledTimes(2);
     expect(push.count('all')).toBe(2);
+  });
+
+  it('adds no venue layer and applies no stored venue when the chain fails after the cache opened', async () => {
+    prefs = new MemoryPreferences({ selectedVenue: 2, shownIntro: true });
+    SharedPreferencesHelper.use(prefs);
+    SqfliteUtils.use({ factory: new FailingReadsFactory(createSqlJsDatabaseFactory({ files }), 'design'), loadAppJson });
+    const { state, store, push } = renderApp();
+    await screen.findByRole('button', { name: 'Try again' });
+    await settle(state);
+    expect(store.isMultiVenue).toBe(true);
+    expect(store.selectedVenue).toBe(-1);
+    expect(push.topics).toEqual(['all', 'android']);
   });
 });

@@ -76,7 +76,8 @@ export function MyApp({ state, analytics }: Props) {
     );
   }, [state, build]);
 
-  const venueLayer = shownIntro != null && state.hasVenueLayer();
+  // No stack, so no venue layer, while the start-up failure is shown (a failed chain may have set the flag).
+  const venueLayer = failure === null && shownIntro != null && state.hasVenueLayer();
 
   // Each build of the stack with the venue layer applies the stored venue again.
   useEffect(() => {

@@ -6,6 +6,7 @@ import type { DevicePlatform } from './platform';
 import type { AppInfoSource } from './platform/AppInfo';
 import type { Preferences } from './platform/Preferences';
 import { createSqlJsDatabaseFactory, MemoryFileStore } from './platform/SqlJsDatabase';
+import { FailingReadsFactory } from './test/FailingReadsFactory';
 import { festivalCopy, type SeedFestival } from './test/fixtures/festival';
 import { MemoryPreferences } from './test/MemoryPreferences';
 import { RecordingPush } from './test/RecordingPush';
@@ -185,6 +186,27 @@ describe('start-up chain', () => {
     expect(app.store.isLoading).toBe(false);
     expect(app.store.orgId).toBe('fixture-org');
     expect(app.store.observableWidgetList.length).toBe((seed as SeedFestival).widgets.length);
+    expect(app.cloud.registered(FIXTURE_EVENT)).toBe(1);
+  });
+
+  it('fails when the opened cache cannot be read: no sync, no rebuild; the flag is in the store, the lists stay empty', async () => {
+    const factory = new FailingReadsFactory(createSqlJsDatabaseFactory({ files }), 'design');
+    SqfliteUtils.use({ factory, loadAppJson });
+    const app = startApp();
+    await app.settled();
+    expect(app.listener.failed).toHaveBeenCalledTimes(1);
+    expect(String(app.listener.failed.mock.calls[0][0])).toContain('malformed');
+    expect(app.listener.rebuild).not.toHaveBeenCalled();
+    expect(app.store.isMultiVenue).toBe(true);
+    expect(app.store.observableWidgetList.length).toBe(0);
+    expect(app.cloud.watches).toEqual([]);
+
+    factory.failing = false;
+    app.state.retry(app.listener);
+    await vi.waitFor(() => expect(app.listener.rebuild).toHaveBeenCalledTimes(1));
+    await tableLoadsSettled(app.store);
+    expect(loadAppJson).toHaveBeenCalledTimes(1);
+    expect(app.store.isLoading).toBe(false);
     expect(app.cloud.registered(FIXTURE_EVENT)).toBe(1);
   });
 
