@@ -246,11 +246,13 @@ describe('On Now', () => {
   });
 
   it.each([
-    ['no venue', -1, [112, 101, 106]],
-    ['venue 1', venues.north, [101, 106]],
-    ['venue 2', venues.harbour, [112]],
-  ])('takes the fixture candidates of the selected venue’s schedules (%s)', (_name, venue, expected) => {
+    ['no venue', true, -1, [112, 101, 106]],
+    ['venue 1', true, venues.north, [101, 106]],
+    ['venue 2', true, venues.harbour, [112]],
+    ['venue 2 without the multi-venue flag: every venue', false, venues.harbour, [112, 101, 106]],
+  ])('takes the fixture candidates of the selected venue’s schedules (%s)', (_name, multiVenue, venue, expected) => {
     const store = storeWithFestival(festival, { clock: () => FIXTURE_ON_NOW_INSTANT });
+    store.setMultiVenue(multiVenue);
     store.setSelectedVenue(venue);
     expect(store.nowPlayingSchedules.map((s) => s.id)).toEqual(expected);
   });
