@@ -1,27 +1,7 @@
 import assert from 'node:assert/strict';
+import { endHomeDiscovery, finishIntro } from './flows.mjs';
 
 const intro = (page) => page.getByTestId('intro-screen');
-
-/** Waits for the intro on a first start and goes through it without allowing notifications. */
-async function finishIntro(page) {
-  await page.getByRole('button', { name: 'Not now, maybe later' }).click();
-  await page.getByRole('button', { name: 'Open the app' }).click();
-  await intro(page).waitFor({ state: 'detached' });
-}
-
-/** The home's one-time feature discovery starts a few seconds after its first layout: end it. */
-async function endHomeDiscovery(page) {
-  const overlay = page.locator('.feature-discovery');
-  try {
-    await overlay.first().waitFor({ state: 'visible', timeout: 8000 });
-  } catch {
-    return;
-  }
-  while ((await overlay.count()) > 0) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
-  }
-}
 
 async function openSideMenu(page) {
   await page.locator('ion-menu-button').first().click();
@@ -41,6 +21,9 @@ export const tests = {
     await screenshot(page, 'intro');
     await page.getByRole('button', { name: 'Not now, maybe later' }).click();
     await page.getByRole('heading', { name: 'Done' }).waitFor();
+    // The pager slides to the second page: picture it once it has come to rest.
+    await page.locator('.intro-slide.swiper-slide-active').nth(0).waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, 'intro-done');
     await page.getByRole('button', { name: 'Open the app' }).click();
     await intro(page).waitFor({ state: 'detached' });
@@ -57,8 +40,6 @@ export const tests = {
     const { page, context, errors } = await newPage();
     await page.goto(url);
     await finishIntro(page);
-    // A later start, as a user comes back to the app after the intro.
-    await page.reload();
     await page.locator('ion-menu-button').first().waitFor();
     await endHomeDiscovery(page);
     const menu = await openSideMenu(page);

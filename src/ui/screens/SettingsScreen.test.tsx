@@ -121,6 +121,10 @@ describe('the notification switches', () => {
     await waitFor(() => expect(notifications.calls).toEqual([['cancel', 101], ['cancel', 999]]));
     expect(stored('allowNotificationsPlanner')).toBe(false);
     expect(reset).not.toHaveBeenCalled();
+    // A reminder tapped later still reaches the store's handler.
+    const onSelect = vi.spyOn(store.cloudSync, 'onSelectNotification');
+    await notifications.onSelect?.('Set');
+    expect(onSelect).toHaveBeenCalledWith('Set');
 
     let storedAtReset: unknown;
     reset.mockImplementation(() => void (storedAtReset = stored('allowNotificationsPlanner')));

@@ -76,10 +76,12 @@ async function applyPlannerAlerts(enabled: boolean, store: MobxFirestore): Promi
     store.resetPlanner();
     return;
   }
+  // The scheduler keeps the latest callback for reminder taps, so it must stay bound to the store.
+  const onSelect = (payload: string) => store.onSelectNotification(payload);
   for (const text of await SharedPreferencesHelper.getPlannerSchedules()) {
     const id = Number(text);
     if (!Number.isSafeInteger(id)) continue;
-    new LocalNotifications(store.onSelectNotification).removeScheduledNotification(id).catch((e: unknown) =>
+    new LocalNotifications(onSelect).removeScheduledNotification(id).catch((e: unknown) =>
       log.error(`cancelling reminder ${id} failed:`, e),
     );
   }
