@@ -98,6 +98,28 @@ describe('the device zone never enters', () => {
   });
 });
 
+describe('the same instants on a phone in any zone', () => {
+  const testZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = testZone;
+  });
+
+  // Etc/GMT-2 is UTC+2 and Etc/GMT+5 is UTC-5 (the Etc names flip the sign).
+  it.each(['UTC', 'Etc/GMT-2', 'Etc/GMT+5', 'Asia/Kolkata'])('in %s', (zone) => {
+    process.env.TZ = zone;
+    const set = { start: '2020-01-10T18:00', end: '2020-01-10T19:30:00+01:00' };
+    expect(parseSetTime(set.start)).toBe(utc(2020, 1, 10, 18));
+    expect(DateUtils.dateStringToMilliseconds(set.start, 1.0).getTime()).toBe(utc(2020, 1, 10, 17));
+    expect(DateUtils.dateStringToMilliseconds(set.start, -2.0).getTime()).toBe(utc(2020, 1, 10, 20));
+    expect(reminderInstant(set.start, 5.5)).toBe(utc(2020, 1, 10, 12, 15));
+    expect(eventNow(utc(2020, 1, 10, 16, 30), 2)).toBe(utc(2020, 1, 10, 18, 30));
+    expect(DateUtils.formatDateTimeString(set)).toBe('6:00 pm - 7:30 pm');
+    expect(setDurationMinutes(set)).toBe(90);
+    expect(festivalDayKey({ start: '2020-01-11T01:30', end: '2020-01-11T03:00' })).toBe('2020-01-10');
+    expect(fiveMinuteKey({ start: '2020-01-10T18:07' })).toBe(utc(2020, 1, 10, 18, 5));
+  });
+});
+
 describe('offset minutes', () => {
   it.each([
     [1.0, 60, 60],

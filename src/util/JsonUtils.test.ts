@@ -93,10 +93,18 @@ describe('list readers', () => {
     ['[1, x]', [1, -1]],
     ['[ ]', [-1]],
     [[3, 4], [3, 4]],
+    [[3.5, 4], [-1, 4]],
     [[], []],
   ])('parseStringListToIntList(%j) gives %j', (value, expected) => {
     expect(JsonUtils.parseStringListToIntList(value)).toEqual(expected);
   });
+
+  it.each([[[1, 1e21]], [[-1e21]], [[2 ** 53]], ['[9007199254740993]']])(
+    'parseStringListToIntList refuses the id beyond 2^53 in %j',
+    (value) => {
+      expect(() => JsonUtils.parseStringListToIntList(value)).toThrow(/safe integer range/);
+    },
+  );
 
   it('writes list texts that read back to the same items', () => {
     expect(toListText([12, 15])).toBe('[12, 15]');

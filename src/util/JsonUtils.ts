@@ -96,6 +96,11 @@ export class JsonUtils {
   /** A list text or a list of integers; an empty list text gives no items, an unreadable item -1. */
   static parseStringListToIntList(value: unknown): number[] {
     if (value === null || value === undefined) return [];
+    // A list of numbers is read item by item: the text of a huge id ("1e+21") would read as -1
+    // instead of being refused.
+    if (Array.isArray(value) && value.every((item) => typeof item === 'number')) {
+      return value.map((item) => JsonUtils.parseIntegerString(item));
+    }
     const inner = JsonUtils._withoutBrackets(value);
     if (inner === '') return [];
     return inner.split(',').map((part) => JsonUtils.parseIntegerString(part));
