@@ -3,7 +3,7 @@
 import type { Schedule } from '../models/Schedule';
 import type { BaseWidget } from '../models/widgets/BaseWidget';
 import { WIDGET_TYPE_SCHEDULE } from './sectionLists';
-import { eventNow, festivalDayKey, parseSetTime } from '../util/DateUtils';
+import { eventNow, festivalDayKey, fiveMinuteKey, parseSetTime } from '../util/DateUtils';
 
 /** Day key ("2019-07-05") -> set id in decimal -> the sets with that id. */
 export type DayMap = Map<string, Map<string, Schedule[]>>;
@@ -36,16 +36,9 @@ export function passesScheduleFilter(schedule: Schedule, selection: ScheduleSele
   return true;
 }
 
-const FIVE_MINUTES_MS = 5 * 60_000;
-
-/**
- * The grid row of a set: its start (wall-clock fields, as parsed) floored to the 5-minute mark, so seconds and
- * milliseconds go too; the grid looks its rows up at exact marks. Undefined when the start is unreadable.
- */
+/** The grid row of a set: its start floored to the 5-minute mark. Undefined when the start is unreadable. */
 export function fiveMinuteSlotKey(schedule: Schedule): number | undefined {
-  const start = parseSetTime(schedule.start);
-  if (start === undefined) return undefined;
-  return start - (((start % FIVE_MINUTES_MS) + FIVE_MINUTES_MS) % FIVE_MINUTES_MS);
+  return fiveMinuteKey(schedule);
 }
 
 /** The event's wall clock at the device instant, by the set's offset; an offset that is no number counts as 0. */

@@ -136,13 +136,15 @@ export function festivalDayKey(set: SetTimeTexts): string | undefined {
 }
 
 /**
- * The grid key of a set: its start moved back by (minute mod 5) minutes, seconds kept, in milliseconds.
+ * The grid key of a set: its start moved back to the 5-minute mark at or before it (seconds and
+ * milliseconds dropped too, since the grid looks rows up at exact marks), in milliseconds.
  * Undefined when the start is unreadable.
  */
 export function fiveMinuteKey(set: SetTimeTexts): number | undefined {
   const start = parseSetTime(set.start);
   if (start === undefined) return undefined;
-  return start - (new Date(start).getUTCMinutes() % 5) * MINUTE_MS;
+  const step = 5 * MINUTE_MS;
+  return start - (((start % step) + step) % step);
 }
 
 /** "6:05 pm" of a wall-clock value. */
