@@ -50,6 +50,13 @@ export const tests = {
     const font = await tiles.first().locator('.home-live-tile__name').evaluate((e) => getComputedStyle(e).fontFamily);
     assert.match(font, /Heading/);
 
+    // App bar actions: 24-point icons with 8 points of padding, whatever the toolbar's own button sizes.
+    for (const id of ['home-on-now', 'home-search']) {
+      const box = await page.getByTestId(id).boundingBox();
+      assert.deepEqual([box.width, box.height], [40, 40], `${id} is 40 by 40`);
+    }
+    assert.equal(await page.getByTestId('home-search').locator('ion-icon').evaluate((e) => getComputedStyle(e).fontSize), '24px');
+
     assert.ok(await page.getByTestId('home-on-now').isVisible(), 'sets are on: the On Now icon shows');
     assert.ok(await page.getByTestId('home-planner').isVisible(), 'the demo has a planner: the planner button shows');
     await ctx.screenshot(page, 'home');
@@ -66,6 +73,10 @@ export const tests = {
     const dialog = await openOnNow(page);
     const names = await dialog.locator('.on-now-dialog__name').allInnerTexts();
     assert.deepEqual([...names].sort(), [...ON_NOW_SETS].sort());
+    const sizes = await dialog.locator('.on-now-dialog__row').first().evaluate((row) =>
+      ['.on-now-dialog__name', '.on-now-dialog__time > span', '.on-now-dialog__location'].map((s) => getComputedStyle(row.querySelector(s)).fontSize),
+    );
+    assert.deepEqual(sizes, ['24px', '16px', '18px'], 'name, time and location sizes');
     await page.waitForTimeout(300);
     await ctx.screenshot(page, 'on-now');
 

@@ -110,6 +110,12 @@ describe('lookUpImage', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it.each(['', '  '])('looks nothing up for the empty address %j, so no page is stored as an image', async (url) => {
+    await expect(lookUpImage(url, svc)).rejects.toThrow('no image address');
+    expect(net.requests).toEqual([]);
+    expect(files.calls).toEqual([]);
+  });
+
   it('fails when the documents directory cannot be had', async () => {
     files.failWith = new Error('no documents');
     await expect(lookUpImage(STAGE, svc)).rejects.toThrow('no documents');
@@ -181,6 +187,9 @@ describe('CustomNetworkImageWidget', () => {
 
     fireEvent.error(img()!);
     expect(img()).toBeNull();
+    // Offline: no new lookup until the view is rendered again from outside.
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(net.count(STAGE)).toBe(1);
     view.rerender(<CustomNetworkImageWidget url={STAGE} placeholder={<span>wait</span>} />);
     await waitFor(() => expect(img()).not.toBeNull());
     fireEvent.load(img()!);

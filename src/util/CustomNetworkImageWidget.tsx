@@ -122,6 +122,8 @@ const fitStyle: Record<ImageFit, CSSProperties> = {
  * Resolves with what to show; rejects when the image cannot be had now.
  */
 export async function lookUpImage(url: string, svc: NetworkImageServices = currentServices()): Promise<Found> {
+  // An empty address would fetch the app's own page and store it as the image.
+  if (url.trim() === '') throw new Error('no image address');
   await svc.fileCache.folderPath();
   const name = cutFileName(url);
   if (name) {
@@ -155,6 +157,9 @@ export function CustomNetworkImageWidget({
   const [found, setFound] = useState<Found | undefined>(undefined);
   const [shown, setShown] = useState(false);
   const running = useRef(false);
+  // A failed direct load waits for the next render from outside: retrying on its own re-render
+  // would loop on requests for as long as the network is gone.
+  const waitForRender = useRef(false);
   const mounted = useRef(true);
   const objectUrl = useRef<string | undefined>(undefined);
 
@@ -171,6 +176,10 @@ export function CustomNetworkImageWidget({
   useEffect(() => {
     log.info(`check downloaded file: ${cutFileName(url) ?? url}`);
     if (found || running.current) return;
+    if (waitForRender.current) {
+      waitForRender.current = false;
+      return;
+    }
     running.current = true;
     lookUpImage(url).then(
       (result) => {
@@ -207,7 +216,10 @@ export function CustomNetworkImageWidget({
           onLoad={() => setShown(true)}
           onError={() => {
             // Not there after all (offline): back to the placeholder, looked up again at the next render.
-            if (found.kind === 'direct') setFound(undefined);
+            if (found.kind === 'direct') {
+              waitForRender.current = true;
+              setFound(undefined);
+            }
           }}
         />
       )}
