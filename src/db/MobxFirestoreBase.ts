@@ -497,6 +497,23 @@ export class MobxFirestoreBase {
     return this.cloudSync.locationsUpdated(snapshot);
   }
 
+  // A snapshot's change batch and its reload; each completes once both are issued.
+  checkWidgetChanges(snapshot: CloudQuerySnapshot): Promise<void> {
+    return this.cloudSync.checkWidgetChanges(snapshot);
+  }
+
+  checkProfilesChanges(snapshot: CloudQuerySnapshot): Promise<void> {
+    return this.cloudSync.checkProfilesChanges(snapshot);
+  }
+
+  checkScheduleChanges(snapshot: CloudQuerySnapshot): Promise<void> {
+    return this.cloudSync.checkScheduleChanges(snapshot);
+  }
+
+  checkLocationChanges(snapshot: CloudQuerySnapshot): Promise<void> {
+    return this.cloudSync.checkLocationChanges(snapshot);
+  }
+
   _messagesUpdated(snapshot: CloudQuerySnapshot): void {
     this.cloudSync.messagesUpdated(snapshot);
   }

@@ -256,6 +256,14 @@ describe('a pull and the change batches that follow it', () => {
     ]);
   });
 
+  it('a design the reader refuses is skipped with a log line, and the pull still lands', async () => {
+    await publish({ design: 'not a map' as unknown as Record<string, unknown>, schedules: [cloudSet(501, '2019-07-05T12:00:00')] });
+    const { store } = await startApp();
+    await eventually(() => storedLastUpdated() === T.toUpdateTimeText());
+    expect(lines.some((l) => l.startsWith('Skipped the design of the event document'))).toBe(true);
+    expect(store.appTheme.primaryColour).toBe('#1E3A5F');
+  });
+
   it('a second watch of the event document (a settings refresh) replaces the first: one pull, work done once', async () => {
     const { store } = await pulledApp();
     await SharedPreferencesHelper.setLastUpdated('1970-01-01T00:00:00.000');

@@ -357,7 +357,10 @@ export class MobxFirestoreSync {
 
   // ---- Design ----
 
-  /** Gives whether the design was taken (its cache row is being written). */
+  /**
+   * Completes once the snapshot has been handled. A design the reader refuses is skipped with a log line and
+   * counts as handled, as a refused collection document does: pulling again would only refuse it again.
+   */
   designsUpdated(snapshot: CloudDocumentSnapshot): Promise<boolean> {
     this.log.info('updating designs');
     if (!snapshot.exists || snapshot.data() === undefined) return Promise.resolve(true);
@@ -366,7 +369,7 @@ export class MobxFirestoreSync {
       theme = AppTheme.fromSnapshot(snapshot);
     } catch (e) {
       this.log.error(`Skipped the design of the event document ${snapshot.id}:`, e);
-      return Promise.resolve(false);
+      return Promise.resolve(true);
     }
     this.store.appTheme = theme;
     const written = this.store.insertDesign(theme);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SqlJsSqliteConnections } from '../test/SqlJsSqliteConnections';
-import { batchStatements, createCapacitorSqliteDatabaseFactory, ROWS_PER_INSERT, sqlLiteral } from './CapacitorSqliteDatabase';
+import type { Database } from 'sql.js';
+import { batchStatements, createCapacitorSqliteDatabaseFactory, ROWS_PER_INSERT, sqlLiteral, type SqliteConnectionLike } from './CapacitorSqliteDatabase';
 
 const TABLE = 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, n REAL, b BLOB, flag INTEGER)';
 
@@ -79,6 +80,58 @@ describe('device cache engine', () => {
     await factory.delete('42zentrova.db');
     await factory.delete('42zentrova.db'); // no file: nothing happens
     expect(connections.files.size).toBe(0);
+  });
+
+  it('keeps a row keyed -1 from failing its batch and the ones after, as the plugin takes that rowid for a failure', async () => {
+    const { connections, factory } = setUp();
+    // The plugin's rule: after each statement of a set, a last inserted rowid of -1 fails the set.
+    const manager = connections as unknown as { createConnection(name: string): Promise<SqliteConnectionLike> };
+    const create = manager.createConnection.bind(connections);
+    manager.createConnection = async (name: string) => {
+      const connection = (await create(name)) as SqliteConnectionLike & { db?: Database };
+      const lastRowid = () => Number(connection.db!.exec('SELECT last_insert_rowid()')[0].values[0][0]);
+      connection.run = async (statement, values = []) => {
+        connection.db!.run(statement, values as never);
+        return {};
+      };
+      connection.executeSet = async (set, transaction = true) => {
+        if (transaction) connection.db!.run('SAVEPOINT s');
+        try {
+          for (const item of set) {
+            connection.db!.run(item.statement, item.values as never);
+            if (lastRowid() === -1) throw new Error('lastId equals -1');
+          }
+        } catch (e) {
+          if (transaction) connection.db!.run('ROLLBACK TO s');
+          throw e;
+        } finally {
+          if (transaction) connection.db!.run('RELEASE s');
+        }
+        return {};
+      };
+      return connection;
+    };
+    const db = await factory.open('42zentrova.db', { version: 42, onCreate: (d) => d.execute(TABLE) });
+
+    for (const rows of [[{ id: 1 }, { id: -1 }], [{ id: -1, name: 'a\u0000b' }], [{ id: 2, flag: -1 }]]) {
+      const batch = db.batch();
+      for (const row of rows) batch.insert('t', row);
+      await batch.commit();
+    }
+    const deleting = db.batch();
+    deleting.delete('t', 'id = ?', [2]);
+    await deleting.commit();
+    expect((await db.query('SELECT id, name FROM t ORDER BY id')).map((r) => [r.id, r.name])).toEqual([[-1, 'a\u0000b'], [1, null]]);
+
+    // A set that fails anyway may leave that rowid at -1; the next batch still goes through.
+    const failing = db.batch();
+    failing.insert('t', { id: -1 });
+    failing.insert('t', { id: 5, nope: 1 });
+    await expect(failing.commit()).rejects.toThrow();
+    const next = db.batch();
+    next.delete('t', 'id = ?', [1]);
+    await next.commit();
+    expect((await db.query('SELECT id FROM t')).map((r) => r.id)).toEqual([-1]);
   });
 
   it('writes values as SQL literals', () => {

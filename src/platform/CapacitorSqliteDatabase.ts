@@ -60,15 +60,25 @@ export function sqlLiteral(value: SqlValue): string | undefined {
 }
 
 type SetItem = { statement: string; values: unknown[] };
+/** An insert whose last row holds a -1, which may be that row's rowid (see runOneByOne). */
+export type BatchItem = SetItem & { endsOnMinusOne?: true };
+
+const ROWID_RESET_TABLE = 'zentrova_rowid_reset';
+const CREATE_ROWID_RESET = `CREATE TEMP TABLE IF NOT EXISTS ${ROWID_RESET_TABLE} (k INTEGER PRIMARY KEY)`;
+const ROWID_RESET = `INSERT OR REPLACE INTO ${ROWID_RESET_TABLE} (k) VALUES (1)`;
 
 /** The batch's writes as executeSet items, in their order. */
-export function batchStatements(writes: readonly PendingWrite[], rowsPerInsert = ROWS_PER_INSERT): SetItem[] {
-  const items: SetItem[] = [];
-  let group: { table: string; columns: string[]; key: string; tuples: string[]; chars: number } | undefined;
+export function batchStatements(writes: readonly PendingWrite[], rowsPerInsert = ROWS_PER_INSERT): BatchItem[] {
+  const items: BatchItem[] = [];
+  const pushInsert = (item: BatchItem, lastRow: readonly SqlValue[]) => {
+    if (lastRow.some((v) => v === -1)) item.endsOnMinusOne = true;
+    items.push(item);
+  };
+  let group: { table: string; columns: string[]; key: string; tuples: string[]; chars: number; last: SqlValue[] } | undefined;
   const flush = () => {
     if (!group || group.tuples.length === 0) return;
     const head = `INSERT OR REPLACE INTO ${quoteIdentifier(group.table)} (${group.columns.map(quoteIdentifier).join(',')}) VALUES `;
-    items.push({ statement: head + group.tuples.join(','), values: [] });
+    pushInsert({ statement: head + group.tuples.join(','), values: [] }, group.last);
     group.tuples = [];
     group.chars = 0;
   };
@@ -79,17 +89,18 @@ export function batchStatements(writes: readonly PendingWrite[], rowsPerInsert =
     const literals = values.map(sqlLiteral);
     if (literals.some((l) => l === undefined)) {
       flush();
-      items.push({ statement: insertStatement(op.table, columns), values });
+      pushInsert({ statement: insertStatement(op.table, columns), values }, values);
       return;
     }
     const tuple = '(' + literals.join(',') + ')';
     if (!group || group.key !== key) {
       flush();
-      group = { table: op.table, columns, key, tuples: [], chars: 0 };
+      group = { table: op.table, columns, key, tuples: [], chars: 0, last: [] };
     }
     if (group.tuples.length >= rowsPerInsert || (group.tuples.length > 0 && group.chars + tuple.length > MAX_STATEMENT_CHARS)) flush();
     group.tuples.push(tuple);
     group.chars += tuple.length + 1;
+    group.last = values;
   };
   for (const op of writes) {
     if (op.kind === 'insert') {
@@ -112,6 +123,8 @@ export class CapacitorSqliteDatabase implements SqlDatabase {
   private readonly queue = new SerialQueue();
   /** True while the creation transaction is open: statements then join it instead of opening their own. */
   private inTransaction = false;
+  /** A failed batch may have left the last inserted rowid at -1, which would fail the next set's first statement. */
+  private rowidMayBeMinusOne = false;
   private closed = false;
 
   constructor(
@@ -184,12 +197,43 @@ export class CapacitorSqliteDatabase implements SqlDatabase {
     return new CollectingBatch((writes) =>
       this.queue.run(async () => {
         this.guard();
-        const set = batchStatements(writes);
-        if (set.length === 0) return;
-        // Inside the creation transaction the batch joins it; otherwise executeSet runs it as one transaction.
-        await this.connection.executeSet(set, !this.inTransaction);
+        const items = batchStatements(writes);
+        if (items.length === 0) return;
+        try {
+          if (this.rowidMayBeMinusOne || items.some((item) => item.endsOnMinusOne)) {
+            await this.runOneByOne(items);
+          } else {
+            // Inside the creation transaction the batch joins it; otherwise executeSet runs it as one transaction.
+            await this.connection.executeSet(items.map(({ statement, values }) => ({ statement, values })), !this.inTransaction);
+          }
+        } catch (e) {
+          this.rowidMayBeMinusOne = true;
+          throw e;
+        }
       }),
     );
+  }
+
+  /**
+   * The plugin reads the connection's last inserted rowid after every statement of a set and takes -1 for
+   * a failure, so a row keyed -1 (a record whose id could not be read) would fail its set, and every later
+   * set until another insert. Single statements are not checked so: such a batch goes one statement at a
+   * time in a transaction of its own, and ends with an insert into a one-row scratch table, which sets
+   * the rowid back to 1.
+   */
+  private async runOneByOne(items: readonly SetItem[]): Promise<void> {
+    const own = !this.inTransaction;
+    if (own) await this.connection.beginTransaction();
+    try {
+      for (const item of items) await this.connection.run(item.statement, item.values, false);
+      await this.connection.run(CREATE_ROWID_RESET, [], false);
+      await this.connection.run(ROWID_RESET, [], false);
+      if (own) await this.connection.commitTransaction();
+    } catch (e) {
+      if (own) await this.connection.rollbackTransaction().catch(() => undefined);
+      throw e;
+    }
+    this.rowidMayBeMinusOne = false;
   }
 
   close(): Promise<void> {
