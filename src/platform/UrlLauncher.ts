@@ -29,33 +29,29 @@ const isMail = (url: string) => protocolOf(url) === 'mailto:';
 
 type LauncherWindow = Pick<Window, 'open'> & { location: Pick<Location, 'assign'> };
 
+// Both launchers check the allow-list again and send mail links through the page's location.
+function launcher(win: LauncherWindow, openWebPage: (url: string) => Promise<void> | void): UrlLauncher {
+  return {
+    async canOpen(url) {
+      return isLaunchableUrl(url);
+    },
+    async open(url) {
+      if (!isLaunchableUrl(url)) throw new Error(`Not a web or mail address: ${url}`);
+      if (isMail(url)) win.location.assign(url);
+      else await openWebPage(url);
+    },
+  };
+}
+
 /**
  * On the device: web pages in the system's in-app browser; mail links through the web view's
  * navigation, which the native shell hands to the mail app.
  */
 export function createCapacitorUrlLauncher(win: LauncherWindow = window): UrlLauncher {
-  return {
-    async canOpen(url) {
-      return isLaunchableUrl(url);
-    },
-    async open(url) {
-      if (!isLaunchableUrl(url)) throw new Error(`Not a web or mail address: ${url}`);
-      if (isMail(url)) win.location.assign(url);
-      else await Browser.open({ url });
-    },
-  };
+  return launcher(win, (url) => Browser.open({ url }));
 }
 
 /** In the browser: web pages in a new tab, mail links through the page's location. */
 export function createWebUrlLauncher(win: LauncherWindow = window): UrlLauncher {
-  return {
-    async canOpen(url) {
-      return isLaunchableUrl(url);
-    },
-    async open(url) {
-      if (!isLaunchableUrl(url)) throw new Error(`Not a web or mail address: ${url}`);
-      if (isMail(url)) win.location.assign(url);
-      else win.open(url, '_blank', 'noopener');
-    },
-  };
+  return launcher(win, (url) => void win.open(url, '_blank', 'noopener'));
 }
