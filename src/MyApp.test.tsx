@@ -6,10 +6,10 @@ import { MyApp } from './MyApp';
 import { MyAppState } from './MyAppState';
 import { SqfliteUtils } from './db/SqfliteUtils';
 import { tableLoadsSettled } from './db/MobxFirestoreCache';
-import type { Preferences } from './platform/Preferences';
 import { createSqlJsDatabaseFactory, MemoryFileStore } from './platform/SqlJsDatabase';
 import { FailingReadsFactory } from './test/FailingReadsFactory';
 import { festivalCopy, type SeedFestival } from './test/fixtures/festival';
+import { gatedPreferences } from './test/gatedPreferences';
 import { MemoryPreferences } from './test/MemoryPreferences';
 import { RecordingAnalytics } from './test/RecordingAnalytics';
 import { RecordingPush } from './test/RecordingPush';
@@ -37,16 +37,6 @@ let files: MemoryFileStore;
 let prefs: MemoryPreferences;
 let seed: unknown;
 let loadAppJson: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
-
-/** Preferences that answer nothing until the gate opens. */
-function gated(inner: Preferences) {
-  let open: () => void = () => undefined;
-  const opened = new Promise<void>((r) => (open = r));
-  return {
-    preferences: { getInstance: async () => (await opened, inner.getInstance()) } satisfies Preferences,
-    open,
-  };
-}
 
 function renderApp() {
   const push = new RecordingPush();
@@ -87,7 +77,7 @@ afterEach(() => cleanup());
 
 describe('MyApp', () => {
   it('shows nothing, not even the background, until shownIntro has answered; then the stack with the intro on top', async () => {
-    const gate = gated(prefs);
+    const gate = gatedPreferences(prefs);
     SharedPreferencesHelper.use(gate.preferences);
     const { container } = renderApp();
     await act(async () => {

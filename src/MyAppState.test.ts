@@ -4,10 +4,10 @@ import { SqfliteUtils } from './db/SqfliteUtils';
 import { tableLoadsSettled } from './db/MobxFirestoreCache';
 import type { DevicePlatform } from './platform';
 import type { AppInfoSource } from './platform/AppInfo';
-import type { Preferences } from './platform/Preferences';
 import { createSqlJsDatabaseFactory, MemoryFileStore } from './platform/SqlJsDatabase';
 import { FailingReadsFactory } from './test/FailingReadsFactory';
 import { festivalCopy, type SeedFestival } from './test/fixtures/festival';
+import { gatedPreferences } from './test/gatedPreferences';
 import { MemoryPreferences } from './test/MemoryPreferences';
 import { RecordingPush } from './test/RecordingPush';
 import { WatchCountingCloud } from './test/WatchCountingCloud';
@@ -22,19 +22,6 @@ let seed: unknown;
 let loadAppJson: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 let lines: string[];
 let stopListening: () => void;
-
-/** Preferences that answer nothing until the gate opens, as a device's slow first load. */
-function gated(inner: Preferences) {
-  let open: () => void = () => undefined;
-  const opened = new Promise<void>((r) => (open = r));
-  const preferences: Preferences = {
-    getInstance: async () => {
-      await opened;
-      return inner.getInstance();
-    },
-  };
-  return { preferences, open };
-}
 
 interface StartOptions {
   buildNumber?: string;
@@ -83,7 +70,7 @@ afterEach(() => stopListening());
 describe('start-up chain', () => {
   it('on a first start ends with the seed ids, although the empty preference values went in first', async () => {
     // The preferences answer late (at the seed import at the latest, which the chain must not reach first).
-    const gate = gated(prefs);
+    const gate = gatedPreferences(prefs);
     SharedPreferencesHelper.use(gate.preferences);
     const timer = setTimeout(gate.open, 150);
     const idsAtSeedImport: unknown[] = [];

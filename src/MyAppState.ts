@@ -10,11 +10,6 @@ import type { Clock } from './util/Clock';
 
 const log = createLog('app');
 
-export type StartupStatus =
-  | { state: 'starting' }
-  | { state: 'ready' }
-  | { state: 'failed'; error: unknown };
-
 export interface StartupListener {
   /** The chain ended: the root builds once more. */
   rebuild(): void;

@@ -10,7 +10,7 @@
 import { action, actionBound, computed, makeObservable, observable, type AnnotationsMap } from 'mobx';
 import { MobxFirestoreBase, type MobxFirestoreOptions } from './MobxFirestoreBase';
 
-export const OBSERVABLE_FIELDS = [
+const OBSERVABLE_FIELDS = [
   'observableProfileList',
   'filteredProfileList',
   'observableScheduleList',
@@ -33,7 +33,7 @@ export const OBSERVABLE_FIELDS = [
   'isLoading',
 ] as const satisfies readonly (keyof MobxFirestoreBase)[];
 
-export const COMPUTED_VIEWS = [
+const COMPUTED_VIEWS = [
   'allWidgetList',
   'allSubWidgetList',
   'homeMenuWidgetList',
@@ -64,7 +64,7 @@ export const COMPUTED_VIEWS = [
 ] as const satisfies readonly (keyof MobxFirestoreBase)[];
 
 /** Synchronous actions, bound to the store so they can be handed on as callbacks (snapshot handlers). */
-export const ACTIONS = [
+const ACTIONS = [
   'setOrgId',
   'setEventId',
   'setAppName',
@@ -96,10 +96,10 @@ export const ACTIONS = [
   'setProfileTags',
   'clearProfileTags',
   'setProfileOrdering',
-] as const;
+] as const satisfies readonly (keyof MobxFirestoreBase)[];
 
 /** Asynchronous actions of the cloud sync, wrapped under their own names. */
-export const ASYNC_ACTIONS = [
+const ASYNC_ACTIONS = [
   'loadFirestoreIntoSqlite',
   'fetchProfiles',
   'fetchSchedules',
@@ -107,7 +107,7 @@ export const ASYNC_ACTIONS = [
   'fetchAppInfo',
   'fetchAppDesigns',
   'fetchPushMessages',
-] as const;
+] as const satisfies readonly (keyof MobxFirestoreBase)[];
 
 const ATOM_PREFIX = 'MobxFirestoreBase.';
 
@@ -118,13 +118,9 @@ export class MobxFirestore extends MobxFirestoreBase {
 
     const annotations: Record<string, unknown> = {};
     for (const view of COMPUTED_VIEWS) annotations[view] = computed;
-    for (const name of ACTIONS) if (this.hasMethod(name)) annotations[name] = actionBound;
-    for (const name of ASYNC_ACTIONS) if (this.hasMethod(name)) annotations[name] = action;
+    for (const name of ACTIONS) annotations[name] = actionBound;
+    for (const name of ASYNC_ACTIONS) annotations[name] = action;
     makeObservable(this, annotations as AnnotationsMap<this, never>);
-  }
-
-  private hasMethod(name: string): boolean {
-    return typeof (this as unknown as Record<string, unknown>)[name] === 'function';
   }
 
   /** Routes the field through a box that notifies on every set, named after the field. */

@@ -9,7 +9,7 @@ import type { Profile } from '../models/Profile';
 import { ProfileOrdering } from '../models/ProfileOrdering';
 import type { PushMessage } from '../models/PushMessage';
 import type { Schedule } from '../models/Schedule';
-import type { BaseWidget } from '../models/widgets/BaseWidget';
+import type { BaseWidget } from '../models/BaseWidget';
 import type { CloudDatabase, CloudDocumentSnapshot, CloudQuerySnapshot } from '../platform/CloudDatabase';
 import type { SqlBatch, SqlDatabase, SqlRow } from '../platform/SqlDatabase';
 import { systemClock, type Clock } from '../util/Clock';

@@ -205,7 +205,7 @@ export class SqfliteUtils {
   }
 
   static async createTables(db: SqlDatabase): Promise<void> {
-    for (const table of ['widgets', 'design', 'profiles', 'schedules', 'locations'] as const) {
+    for (const table of Object.keys(CACHE_TABLES) as (keyof typeof CACHE_TABLES)[]) {
       await db.execute(createTableStatement(table));
     }
   }

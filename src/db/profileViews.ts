@@ -1,6 +1,6 @@
 // The artist screens' views of the profiles. Pure functions over the store's records.
 import type { Profile } from '../models/Profile';
-import type { BaseWidget } from '../models/widgets/BaseWidget';
+import type { BaseWidget } from '../models/BaseWidget';
 import { WIDGET_TYPE_ARTIST_LIST } from './sectionLists';
 
 export function artistListSections(sections: readonly BaseWidget[]): BaseWidget[] {

@@ -1,7 +1,7 @@
 // The programme in the shapes the schedule screens need: festival days, the 5-minute grid, On Now and the
 // schedule filter. Pure functions, each one pass over the sets. Set times are read only through DateUtils.
 import type { Schedule } from '../models/Schedule';
-import type { BaseWidget } from '../models/widgets/BaseWidget';
+import type { BaseWidget } from '../models/BaseWidget';
 import { WIDGET_TYPE_SCHEDULE } from './sectionLists';
 import { eventNow, festivalDayKey, fiveMinuteKey, parseSetTime } from '../util/DateUtils';
 
@@ -36,11 +36,6 @@ export function passesScheduleFilter(schedule: Schedule, selection: ScheduleSele
   return true;
 }
 
-/** The grid row of a set: its start floored to the 5-minute mark. Undefined when the start is unreadable. */
-export function fiveMinuteSlotKey(schedule: Schedule): number | undefined {
-  return fiveMinuteKey(schedule);
-}
-
 /** The event's wall clock at the device instant, by the set's offset; an offset that is no number counts as 0. */
 export function eventNowFor(deviceNow: number, schedule: Schedule): number {
   let offset = 0;
@@ -61,6 +56,12 @@ function dayOf(schedule: Schedule): string | undefined {
   return hasStart(schedule) ? festivalDayKey(schedule) : undefined;
 }
 
+function appendTo<K>(map: Map<K, Schedule[]>, key: K, schedule: Schedule): void {
+  const list = map.get(key);
+  if (list) list.push(schedule);
+  else map.set(key, [schedule]);
+}
+
 /** Adds one set to the day map being built, when it passes the filter. */
 export function processElement(dayMap: DayMap, schedule: Schedule, selection: ScheduleSelection): void {
   if (!passesScheduleFilter(schedule, selection)) return;
@@ -71,10 +72,7 @@ export function processElement(dayMap: DayMap, schedule: Schedule, selection: Sc
     inner = new Map();
     dayMap.set(day, inner);
   }
-  const id = String(schedule.id);
-  const sets = inner.get(id);
-  if (sets) sets.push(schedule);
-  else inner.set(id, [schedule]);
+  appendTo(inner, String(schedule.id), schedule);
 }
 
 export function buildScheduleMap(sets: readonly Schedule[], selection: ScheduleSelection): DayMap {
@@ -84,16 +82,11 @@ export function buildScheduleMap(sets: readonly Schedule[], selection: ScheduleS
   return dayMap;
 }
 
-function appendTo<K>(map: Map<K, Schedule[]>, key: K, schedule: Schedule): void {
-  const list = map.get(key);
-  if (list) list.push(schedule);
-  else map.set(key, [schedule]);
-}
-
 export function splitBy5Minutes(sets: readonly Schedule[]): FiveMinuteMap {
   const slots: FiveMinuteMap = new Map();
   for (const schedule of sets) {
-    const key = fiveMinuteSlotKey(schedule);
+    // The grid row: the start floored to the 5-minute mark; none when the start is unreadable.
+    const key = fiveMinuteKey(schedule);
     if (key !== undefined) appendTo(slots, key, schedule);
   }
   return slots;

@@ -1,5 +1,5 @@
 // Which sections each place of the app offers. Pure functions over the store's section records.
-import type { BaseWidget } from '../models/widgets/BaseWidget';
+import type { BaseWidget } from '../models/BaseWidget';
 
 export const WIDGET_TYPE_VENUE = 101;
 export const WIDGET_TYPE_ARTIST_LIST = 103;

@@ -1,6 +1,6 @@
 // The event document's header; its update time decides whether the app pulls the collections.
 import type { CloudDocumentSnapshot, CloudTimestamp } from '../platform/CloudDatabase';
-import { hasValue, valueText } from '../util/JsonUtils';
+import { DocumentFields, documentData, hasValue, valueText } from '../util/JsonUtils';
 
 function isTimestamp(value: unknown): value is CloudTimestamp {
   return typeof value === 'object' && value !== null && typeof (value as CloudTimestamp).toDate === 'function';
@@ -32,23 +32,18 @@ export class AppInfo implements AppInfoFields {
    * Throws when `id` is not a text, `name` not a text or `updated_at` not a timestamp.
    */
   static fromSnapshot(snapshot: CloudDocumentSnapshot, now: () => number = Date.now): AppInfo {
-    const data = snapshot.data() ?? {};
-    const what = `Event document ${snapshot.id}`;
+    const fields = new DocumentFields(documentData(snapshot), `Event document ${snapshot.id}`);
     const info = new AppInfo();
-    const name = data.name;
-    if (hasValue(name) && typeof name !== 'string') throw new TypeError(`${what}: "name" must be a text, got ${valueText(name)}`);
-    info.name = (name as string | undefined) ?? '';
-    const id = data.id;
-    if (hasValue(id) && typeof id !== 'string') throw new TypeError(`${what}: "id" must be a text, got ${valueText(id)}`);
-    info.id = id as string | undefined;
-    const updatedAt = data.updated_at;
+    info.name = fields.textOrEmpty('name');
+    info.id = fields.text('id');
+    const updatedAt = fields.raw('updated_at');
     if (!hasValue(updatedAt)) {
       const read = new Date(now());
       info.updated_at = { toDate: () => new Date(read.getTime()) };
     } else if (isTimestamp(updatedAt)) {
       info.updated_at = updatedAt;
     } else {
-      throw new TypeError(`${what}: "updated_at" must be a timestamp, got ${valueText(updatedAt)}`);
+      throw new TypeError(`${fields.what}: "updated_at" must be a timestamp, got ${valueText(updatedAt)}`);
     }
     return info;
   }

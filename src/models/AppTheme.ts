@@ -1,7 +1,7 @@
 // The event's design: colours, images and icons per row.
 import type { CloudDocumentSnapshot } from '../platform/CloudDatabase';
 import { Color, HexColor } from '../ui/utils/HexColor';
-import { hasValue, JsonUtils, requireSafeInteger, valueText } from '../util/JsonUtils';
+import { DocumentFields, hasValue, JsonUtils } from '../util/JsonUtils';
 
 export type DesignRow = Record<string, unknown>;
 
@@ -92,26 +92,14 @@ export class AppTheme implements AppThemeFields {
 
   /** The design from a cache row, a seed file's or a document's design map; snake_case keys win. Throws on a wrongly typed value. */
   static fromMap(map: DesignRow): AppTheme {
+    const fields = new DocumentFields(map, 'Design');
     const theme = new AppTheme();
     for (const [field, keys, fallback] of TEXT_FIELDS) {
-      const key = [...keys, field].find((k) => hasValue(map[k]));
-      if (key === undefined) {
-        theme[field] = fallback;
-        continue;
-      }
-      const value = map[key];
-      if (typeof value !== 'string') throw new TypeError(`Design: "${key}" must be a text, got ${valueText(value)}`);
-      theme[field] = value;
+      const key = [...keys, field].find((k) => fields.has(k));
+      theme[field] = key === undefined ? fallback : (fields.text(key) as string);
     }
     for (const [field, snakeKey, fallback] of COUNT_FIELDS) {
-      let count: number;
-      if (hasValue(map[field])) {
-        const value = map[field];
-        if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`Design: "${field}" must be an integer, got ${valueText(value)}`);
-        count = requireSafeInteger(value, `Design: "${field}"`);
-      } else {
-        count = JsonUtils.parseIntegerStringWithDefault(map[snakeKey], fallback);
-      }
+      const count = fields.integer(field) ?? JsonUtils.parseIntegerStringWithDefault(map[snakeKey], fallback);
       // A grid needs at least one tile per row.
       theme[field] = count <= 0 ? 1 : count;
     }

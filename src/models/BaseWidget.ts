@@ -1,6 +1,6 @@
 // A section: one entry that content places in the app's menus. Its type picks the screen.
 import type { CloudDocumentSnapshot } from '../platform/CloudDatabase';
-import { DocumentFields, documentData, JsonUtils, RowFields, toListText } from '../util/JsonUtils';
+import { DocumentFields, documentData, JsonUtils, type RecordFields, RowFields, toListText } from '../util/JsonUtils';
 
 export type WidgetRow = Record<string, unknown>;
 
@@ -88,22 +88,25 @@ export class BaseWidget implements BaseWidgetFields {
     Object.assign(this, init);
   }
 
-  /** Strict reader of a cloud document; throws on a value of the wrong type. */
-  static fromSnapshot(snapshot: CloudDocumentSnapshot): BaseWidget {
-    const widget = new BaseWidget();
-    BaseWidget.readDocument(widget, snapshot);
+  /** Strict reader of a cloud document; throws on a value of the wrong type. A typed section reads its own record. */
+  static fromSnapshot<T extends BaseWidget>(this: new () => T, snapshot: CloudDocumentSnapshot): T {
+    const widget = new this();
+    widget.readOwn(BaseWidget.readDocument(widget, snapshot));
     return widget;
   }
 
-  /** Lenient reader of a cache row or seed entry. */
-  static fromMap(map: WidgetRow): BaseWidget {
-    const widget = new BaseWidget();
-    BaseWidget.readRow(widget, map);
+  /** Lenient reader of a cache row or seed entry. A typed section reads its own record. */
+  static fromMap<T extends BaseWidget>(this: new () => T, map: WidgetRow): T {
+    const widget = new this();
+    widget.readOwn(BaseWidget.readRow(widget, map));
     return widget;
   }
+
+  /** A typed section's own keys, read once the base fields are; strictly or leniently as `fields` reads. */
+  protected readOwn(_fields: RecordFields): void {}
 
   /** Fills the base fields from a document and returns its fields for the typed record's own keys. */
-  protected static readDocument(widget: BaseWidget, snapshot: CloudDocumentSnapshot): DocumentFields {
+  private static readDocument(widget: BaseWidget, snapshot: CloudDocumentSnapshot): DocumentFields {
     const fields = new DocumentFields(documentData(snapshot), `Section document ${snapshot.id}`);
     widget.widgetId = requireKey(fields.integer('widgetId'), 'widgetId', fields.what);
     widget.widgetTypeId = requireKey(fields.integer('widgetTypeId'), 'widgetTypeId', fields.what);
@@ -117,7 +120,7 @@ export class BaseWidget implements BaseWidgetFields {
   }
 
   /** Fills the base fields from a row or seed entry and returns its fields for the typed record's own keys. */
-  protected static readRow(widget: BaseWidget, map: WidgetRow): RowFields {
+  private static readRow(widget: BaseWidget, map: WidgetRow): RowFields {
     const fields = new RowFields(map, `Section ${String(map.widgetId ?? '?')}`);
     widget.widgetId = requireKey(fields.integer('widgetId'), 'widgetId', fields.what);
     widget.widgetTypeId = requireKey(fields.integer('widgetTypeId'), 'widgetTypeId', fields.what);

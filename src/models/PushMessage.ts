@@ -1,5 +1,5 @@
 // One organiser message; kept in memory only.
-import { hasValue, requireSafeInteger, valueText } from '../util/JsonUtils';
+import { DocumentFields } from '../util/JsonUtils';
 
 export type PushMessageJson = Record<string, unknown>;
 
@@ -13,20 +13,6 @@ export interface PushMessageFields {
   widgetId?: number;
   /** The venues the message is meant for. */
   locations: string[];
-}
-
-function text(data: PushMessageJson, key: string): string | undefined {
-  const value = data[key];
-  if (!hasValue(value)) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`Message: "${key}" must be a text, got ${valueText(value)}`);
-  return value;
-}
-
-function integer(data: PushMessageJson, key: string): number | undefined {
-  const value = data[key];
-  if (!hasValue(value)) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`Message: "${key}" must be an integer, got ${valueText(value)}`);
-  return requireSafeInteger(value, `Message: "${key}"`);
 }
 
 export class PushMessage implements PushMessageFields {
@@ -43,17 +29,15 @@ export class PushMessage implements PushMessageFields {
 
   /** From a message document's data; throws on a wrongly typed value. */
   static fromJson(data: PushMessageJson): PushMessage {
-    const venues = data.venues;
-    if (hasValue(venues) && !(Array.isArray(venues) && venues.every((v) => typeof v === 'string'))) {
-      throw new TypeError(`Message: "venues" must be a list of texts, got ${valueText(venues)}`);
-    }
+    const fields = new DocumentFields(data, 'Message');
+    const locations = fields.textList('venues');
     return new PushMessage({
-      message: text(data, 'message'),
-      title: text(data, 'title'),
-      httpUrl: text(data, 'linkedUrl'),
-      type: integer(data, 'type'),
-      widgetId: integer(data, 'widgetLink'),
-      locations: hasValue(venues) ? [...(venues as string[])] : [],
+      message: fields.text('message'),
+      title: fields.text('title'),
+      httpUrl: fields.text('linkedUrl'),
+      type: fields.integer('type'),
+      widgetId: fields.integer('widgetLink'),
+      locations,
     });
   }
 

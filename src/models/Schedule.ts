@@ -1,7 +1,7 @@
 // A set: one performance slot of a profile at a location. Start and end are event wall-clock texts.
 import type { CloudDocumentSnapshot } from '../platform/CloudDatabase';
 import { parseSetTime, setDurationMinutes } from '../util/DateUtils';
-import { DocumentFields, documentData, hasValue, JsonUtils, RowFields, toListText, valueText } from '../util/JsonUtils';
+import { DocumentFields, documentData, hasValue, JsonUtils, type RecordFields, RowFields, toListText, valueText } from '../util/JsonUtils';
 
 export type ScheduleRow = Record<string, unknown>;
 
@@ -41,18 +41,18 @@ function offsetText(value: unknown, what: string): string {
   return checkedOffset(String(value), what);
 }
 
-function locationLabel(fields: DocumentFields | RowFields): string {
+function locationLabel(fields: RecordFields): string {
   if (fields.has('location_label')) return fields.text('location_label') as string;
   if (fields.has('location')) return fields.text('location') as string;
   return NO_LOCATION;
 }
 
-/** A start that is there must be readable: every screen and the reminder need it. */
-function checkedStart(start: string | undefined, what: string): string | undefined {
-  if (start !== undefined && start.trim() !== '' && parseSetTime(start) === undefined) {
-    throw new TypeError(`${what}: "start" is no date-time: ${start}`);
-  }
-  return start;
+/** The start's wall-clock value, -1 without one. A start that is there must be readable: every screen and the reminder need it. */
+function startValue(start: string | undefined, what: string): number {
+  if (start === undefined || start.trim() === '') return -1;
+  const value = parseSetTime(start);
+  if (value === undefined) throw new TypeError(`${what}: "start" is no date-time: ${start}`);
+  return value;
 }
 
 export class Schedule implements ScheduleFields {
@@ -80,8 +80,8 @@ export class Schedule implements ScheduleFields {
     set.id = JsonUtils.parseIntegerString(fields.raw('id'));
     set.relatedProfile = JsonUtils.parseIntegerString(fields.raw('related_profile'));
     set.name = fields.textOrEmpty('name');
-    set.start = checkedStart(fields.textOrEmpty('start'), fields.what);
-    set.startMilliseconds = Schedule.getStartMilliseconds(set.start);
+    set.start = fields.textOrEmpty('start');
+    set.startMilliseconds = startValue(set.start, fields.what);
     set.end = fields.textOrEmpty('end');
     set.location = locationLabel(fields);
     set.description = fields.textOrEmpty('description');
@@ -100,10 +100,9 @@ export class Schedule implements ScheduleFields {
     if (fields.has('related_profile')) set.relatedProfile = JsonUtils.parseIntegerString(fields.raw('related_profile'));
     else if (fields.has('profile')) set.relatedProfile = JsonUtils.parseIntegerString(fields.raw('profile'));
     set.name = fields.text('name');
-    set.start = checkedStart(fields.text('start'), fields.what);
-    set.startMilliseconds = fields.has('startMilliseconds')
-      ? (fields.integer('startMilliseconds') as number)
-      : Schedule.getStartMilliseconds(set.start);
+    set.start = fields.text('start');
+    const computed = startValue(set.start, fields.what);
+    set.startMilliseconds = fields.has('startMilliseconds') ? (fields.integer('startMilliseconds') as number) : computed;
     set.end = fields.text('end');
     set.location = locationLabel(fields);
     set.description = fields.text('description');

@@ -8,8 +8,9 @@ import {
   checkVersion,
   CollectingBatch,
   deleteStatement,
+  insertHead,
   insertStatement,
-  quoteIdentifier,
+  openVersioned,
   SerialQueue,
   toBindValue,
   type PendingInsert,
@@ -77,8 +78,7 @@ export function batchStatements(writes: readonly PendingWrite[], rowsPerInsert =
   let group: { table: string; columns: string[]; key: string; tuples: string[]; chars: number; last: SqlValue[] } | undefined;
   const flush = () => {
     if (!group || group.tuples.length === 0) return;
-    const head = `INSERT OR REPLACE INTO ${quoteIdentifier(group.table)} (${group.columns.map(quoteIdentifier).join(',')}) VALUES `;
-    pushInsert({ statement: head + group.tuples.join(','), values: [] }, group.last);
+    pushInsert({ statement: insertHead(group.table, group.columns) + group.tuples.join(','), values: [] }, group.last);
     group.tuples = [];
     group.chars = 0;
   };
@@ -133,25 +133,22 @@ export class CapacitorSqliteDatabase implements SqlDatabase {
     private readonly connections: SqliteConnectionsLike,
   ) {}
 
-  /** @internal */
-  async openWith(options: SqlOpenOptions): Promise<void> {
-    const version = options.version;
-    const rows = await this.query('PRAGMA user_version');
-    const current = Number(rows[0]?.user_version ?? 0);
-    if (current === 0) {
-      await this.queue.run(async () => {
-        await this.connection.beginTransaction();
-        this.inTransaction = true;
-      });
-      try {
-        await options.onCreate?.(this, version);
-        await this.queue.run(async () => {
+  /** @internal The versioned open: creation for a new file, then the opening step. */
+  openWith(options: SqlOpenOptions): Promise<void> {
+    return openVersioned(this, options, {
+      begin: () =>
+        this.queue.run(async () => {
+          await this.connection.beginTransaction();
+          this.inTransaction = true;
+        }),
+      commit: (version) =>
+        this.queue.run(async () => {
           await this.connection.run(`PRAGMA user_version = ${version}`, [], false);
           await this.connection.commitTransaction();
           this.inTransaction = false;
-        });
-      } catch (e) {
-        await this.queue.run(async () => {
+        }),
+      discard: () =>
+        this.queue.run(async () => {
           if (this.inTransaction) {
             await this.connection.rollbackTransaction().catch(() => undefined);
             this.inTransaction = false;
@@ -160,18 +157,8 @@ export class CapacitorSqliteDatabase implements SqlDatabase {
           // Leave no half-made file behind: the next start creates it afresh.
           await this.connection.delete().catch(() => undefined);
           await this.connections.closeConnection(this.name, false).catch(() => undefined);
-        });
-        throw e;
-      }
-    } else if (current !== version) {
-      await this.execute(`PRAGMA user_version = ${version}`);
-    }
-    try {
-      await options.onOpen?.(this, version);
-    } catch (e) {
-      await this.close();
-      throw e;
-    }
+        }),
+    });
   }
 
   private guard(): void {

@@ -1,5 +1,4 @@
 // Push messaging port: device token, notification permission, topics, and message handlers.
-import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { createLog } from '../util/Log';
@@ -107,6 +106,3 @@ export function createLoggingPush(logName = 'push'): Push {
     },
   };
 }
-
-/** Whether the running platform has the native push service. */
-export const hasNativePush = (): boolean => Capacitor.isNativePlatform();

@@ -1,6 +1,5 @@
 // Social login (Facebook Login) and the profile request that follows it.
 // The access token is handed to the caller only; it is never stored, put in a URL or logged.
-import { Capacitor } from '@capacitor/core';
 import { FacebookLogin } from '@capacitor-community/facebook-login';
 import { settings } from '../config/settings';
 
@@ -58,10 +57,9 @@ export function createWebSocialLogin(): SocialLogin {
 
 let current: SocialLogin | undefined;
 
-/** The one social-login client of the process, made on first use. */
+/** The process's social-login client: the one start-up wiring chose, or the browser's when none was set. */
 export function getSocialLogin(): SocialLogin {
-  if (!current) current = Capacitor.isNativePlatform() ? createCapacitorSocialLogin() : createWebSocialLogin();
-  return current;
+  return (current ??= createWebSocialLogin());
 }
 
 /** Replaces the client (start-up wiring, tests). */

@@ -39,6 +39,45 @@ export interface SqlDatabaseFactory {
   delete(name: string): Promise<void>;
 }
 
+/** What an adapter does, in its own queue, around the creation of a new file. */
+export interface CreationSteps {
+  /** Opens the creation transaction. */
+  begin(): Promise<void>;
+  /** Stamps the version and commits the creation transaction. */
+  commit(version: number): Promise<void>;
+  /** After a failed creation: rolls back what is still open, closes the file and removes it. */
+  discard(): Promise<void>;
+}
+
+/**
+ * The versioned open of a file the adapter has just opened: a new file (user_version 0) is made by
+ * onCreate inside the creation transaction, a file of another version takes this one, then onOpen runs.
+ * A failed onOpen closes the database.
+ */
+export async function openVersioned(db: SqlDatabase, options: SqlOpenOptions, steps: CreationSteps): Promise<void> {
+  const version = options.version;
+  const rows = await db.query('PRAGMA user_version');
+  const current = Number(rows[0]?.user_version ?? 0);
+  if (current === 0) {
+    await steps.begin();
+    try {
+      await options.onCreate?.(db, version);
+      await steps.commit(version);
+    } catch (e) {
+      await steps.discard();
+      throw e;
+    }
+  } else if (current !== version) {
+    await db.execute(`PRAGMA user_version = ${version}`);
+  }
+  try {
+    await options.onOpen?.(db, version);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+}
+
 /** Runs tasks one after another in the order they were added, whatever each one's outcome. */
 export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
@@ -87,12 +126,14 @@ export function deleteStatement(op: PendingDelete): string {
   return `DELETE FROM ${quoteIdentifier(op.table)}` + (op.where ? ` WHERE ${op.where}` : '');
 }
 
-export function insertStatement(table: string, columns: readonly string[], rowCount = 1): string {
-  const placeholders = '(' + columns.map(() => '?').join(',') + ')';
-  return (
-    `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(',')}) VALUES ` +
-    Array.from({ length: rowCount }, () => placeholders).join(',')
-  );
+/** The head of an INSERT OR REPLACE, up to and with "VALUES ": the rows follow. */
+export function insertHead(table: string, columns: readonly string[]): string {
+  return `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(',')}) VALUES `;
+}
+
+/** An INSERT OR REPLACE of one row, its values bound to ? placeholders. */
+export function insertStatement(table: string, columns: readonly string[]): string {
+  return insertHead(table, columns) + '(' + columns.map(() => '?').join(',') + ')';
 }
 
 /** Collects a batch's writes; the adapter's runner gets them, in order, at commit. */

@@ -7,6 +7,7 @@ import {
   CollectingBatch,
   deleteStatement,
   insertStatement,
+  openVersioned,
   SerialQueue,
   toBindValue,
   type PendingWrite,
@@ -140,24 +141,22 @@ export class SqlJsDatabase implements SqlDatabase {
   ) {}
 
   /** @internal The versioned open: creation for a new file, then the opening step. */
-  async openWith(options: SqlOpenOptions): Promise<void> {
-    const version = options.version;
-    const current = await this.userVersion();
-    if (current === 0) {
-      await this.queue.run(() => {
-        this.db.run('BEGIN');
-        this.creating = true;
-      });
-      try {
-        await options.onCreate?.(this, version);
-        await this.queue.run(async () => {
+  openWith(options: SqlOpenOptions): Promise<void> {
+    return openVersioned(this, options, {
+      begin: () =>
+        this.queue.run(() => {
+          this.db.run('BEGIN');
+          this.creating = true;
+        }),
+      commit: (version) =>
+        this.queue.run(async () => {
           this.db.run(`PRAGMA user_version = ${version}`);
           this.db.run('COMMIT');
           this.creating = false;
           await this.persist();
-        });
-      } catch (e) {
-        await this.queue.run(async () => {
+        }),
+      discard: () =>
+        this.queue.run(async () => {
           if (this.creating) {
             try {
               this.db.run('ROLLBACK');
@@ -169,23 +168,8 @@ export class SqlJsDatabase implements SqlDatabase {
           this.closed = true;
           this.db.close();
           await this.files?.delete(this.name);
-        });
-        throw e;
-      }
-    } else if (current !== version) {
-      await this.execute(`PRAGMA user_version = ${version}`);
-    }
-    try {
-      await options.onOpen?.(this, version);
-    } catch (e) {
-      await this.close();
-      throw e;
-    }
-  }
-
-  private async userVersion(): Promise<number> {
-    const rows = await this.query('PRAGMA user_version');
-    return Number(rows[0]?.user_version ?? 0);
+        }),
+    });
   }
 
   private guard(): void {

@@ -76,5 +76,3 @@ export const AnalyticsHelper = {
     );
   },
 };
-
-export const sendAnalyticsEvent = AnalyticsHelper.sendAnalyticsEvent;

@@ -65,10 +65,6 @@ export function requireSetTime(text: string | null | undefined): number {
   return value;
 }
 
-function isBlank(text: string | null | undefined): boolean {
-  return typeof text !== 'string' || text.trim() === '';
-}
-
 /** Hours times 60, truncated toward zero: how far "now" at the event is ahead of the device clock. */
 export function offsetMinutesTruncated(offsetHours: number): number {
   return Math.trunc(offsetHours * 60) || 0;
@@ -104,7 +100,6 @@ export function reminderInstant(startText: string, offsetHours: number): number 
  * its end precedes its start; otherwise end minus start truncated (0 under a minute).
  */
 export function setDurationMinutes(set: SetTimeTexts): number {
-  if (isBlank(set.start) || isBlank(set.end)) return DEFAULT_SET_MINUTES;
   const start = parseSetTime(set.start);
   const end = parseSetTime(set.end);
   if (start === undefined || end === undefined) return DEFAULT_SET_MINUTES;
@@ -156,7 +151,6 @@ export function formatTime12(wallClockMs: number): string {
 }
 
 function formatPart(text: string | null | undefined): string {
-  if (isBlank(text)) return '';
   const value = parseSetTime(text);
   return value === undefined ? '' : formatTime12(value);
 }

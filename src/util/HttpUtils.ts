@@ -30,14 +30,17 @@ export const HttpUtils = {
     throw `Could not launch ${url}`;
   },
 
+  /** For taps: starts `launchURL` without waiting; a refusal or failure reaches the debug log only. */
+  openLink(url: string): void {
+    HttpUtils.launchURL(url).catch((e: unknown) => log.error('launchURL failed:', e));
+  },
+
   /**
    * The banner rows' opener: opens a link only when it is present and starts with "http",
    * without waiting; a failure reaches the debug log only.
    */
   launchHttpLink(link: string | null | undefined): void {
     if (!link || !link.startsWith('http')) return;
-    HttpUtils.launchURL(link).catch((e: unknown) => log.error('launchURL failed:', e));
+    HttpUtils.openLink(link);
   },
 };
-
-export const launchURL = HttpUtils.launchURL;

@@ -125,48 +125,53 @@ export class JsonUtils {
 }
 
 /**
- * Strict access to a cloud document's fields: a value of the wrong type throws an Error naming the key,
- * so the caller can skip that one document.
+ * Typed access to the fields of one record: a text or an integer of the wrong type throws an Error naming
+ * the key, so the caller can skip that one record. Documents and rows differ only in how they read flags.
  */
-export class DocumentFields {
-  constructor(readonly data: Record<string, unknown>, readonly what: string) {}
+export abstract class RecordFields {
+  constructor(readonly values: Record<string, unknown>, readonly what: string) {}
 
   has(key: string): boolean {
-    return hasValue(this.data[key]);
+    return hasValue(this.values[key]);
   }
 
   raw(key: string): unknown {
-    return this.data[key];
+    return this.values[key];
   }
 
-  private fail(key: string, expected: string): never {
-    throw new TypeError(`${this.what}: "${key}" must be ${expected}, got ${valueText(this.data[key])}`);
+  protected fail(key: string, expected: string): never {
+    throw new TypeError(`${this.what}: "${key}" must be ${expected}, got ${valueText(this.values[key])}`);
   }
 
-  /** A text, or undefined when the key has no value. */
+  /** A text taken as it is, or undefined when the key has no value. */
   text(key: string): string | undefined {
-    const value = this.data[key];
+    const value = this.values[key];
     if (!hasValue(value)) return undefined;
     if (typeof value !== 'string') this.fail(key, 'a text');
     return value;
   }
 
-  /** A text, or the empty text when the key has no value. */
-  textOrEmpty(key: string): string {
-    return this.text(key) ?? '';
-  }
-
-  /** An integer within the safe range, or undefined when the key has no value. */
+  /** An integer within the safe range (no texts), or undefined when the key has no value. */
   integer(key: string): number | undefined {
-    const value = this.data[key];
+    const value = this.values[key];
     if (!hasValue(value)) return undefined;
     if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'an integer');
     return requireSafeInteger(value, `${this.what}: "${key}"`) || 0;
   }
 
+  abstract flag(key: string): boolean;
+}
+
+/** Strict access to a cloud document's fields: flags and lists must be of their type too. */
+export class DocumentFields extends RecordFields {
+  /** A text, or the empty text when the key has no value. */
+  textOrEmpty(key: string): string {
+    return this.text(key) ?? '';
+  }
+
   /** A boolean, or false when the key has no value. */
   flag(key: string): boolean {
-    const value = this.data[key];
+    const value = this.values[key];
     if (!hasValue(value)) return false;
     if (typeof value !== 'boolean') this.fail(key, 'a boolean');
     return value;
@@ -174,7 +179,7 @@ export class DocumentFields {
 
   /** A list of texts (a copy), or an empty list when the key has no value. */
   textList(key: string): string[] {
-    const value = this.data[key];
+    const value = this.values[key];
     if (!hasValue(value)) return [];
     if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) this.fail(key, 'a list of texts');
     return [...(value as string[])];
@@ -182,7 +187,7 @@ export class DocumentFields {
 
   /** A list, or an empty list when the key has no value. */
   list(key: string): unknown[] {
-    const value = this.data[key];
+    const value = this.values[key];
     if (!hasValue(value)) return [];
     if (!Array.isArray(value)) this.fail(key, 'a list');
     return [...value];
@@ -190,42 +195,12 @@ export class DocumentFields {
 }
 
 /**
- * Lenient access to a cache row or a seed entry; texts must still be texts when present, and integer
- * columns integers, so a corrupt row is refused instead of being misread.
+ * Lenient access to a cache row or a seed entry: flags may be integers or texts. Texts must still be
+ * texts when present, and integer columns integers, so a corrupt row is refused instead of being misread.
  */
-export class RowFields {
-  constructor(readonly map: Record<string, unknown>, readonly what: string) {}
-
-  has(key: string): boolean {
-    return hasValue(this.map[key]);
-  }
-
-  raw(key: string): unknown {
-    return this.map[key];
-  }
-
-  private fail(key: string, expected: string): never {
-    throw new TypeError(`${this.what}: "${key}" must be ${expected}, got ${valueText(this.map[key])}`);
-  }
-
-  /** A text taken as it is, or undefined when there is none. */
-  text(key: string): string | undefined {
-    const value = this.map[key];
-    if (!hasValue(value)) return undefined;
-    if (typeof value !== 'string') this.fail(key, 'a text');
-    return value;
-  }
-
-  /** An integer taken as it is (no texts), or undefined when there is none. */
-  integer(key: string): number | undefined {
-    const value = this.map[key];
-    if (!hasValue(value)) return undefined;
-    if (typeof value !== 'number' || !Number.isInteger(value)) this.fail(key, 'an integer');
-    return requireSafeInteger(value, `${this.what}: "${key}"`) || 0;
-  }
-
+export class RowFields extends RecordFields {
   flag(key: string): boolean {
-    return JsonUtils.getBooleanFromIntOrBool(this.map[key]);
+    return JsonUtils.getBooleanFromIntOrBool(this.values[key]);
   }
 }
 

@@ -1,5 +1,5 @@
 // Section type 113: a directory of child sections, shown as a list or as tabs.
-import type { CloudDocumentSnapshot } from '../../platform/CloudDatabase';
+import type { RecordFields } from '../../util/JsonUtils';
 import { BaseWidget, type BaseWidgetFields, type WidgetRow } from '../BaseWidget';
 
 export interface DirectoryPageWidgetFields extends BaseWidgetFields {
@@ -14,16 +14,8 @@ export class DirectoryPageWidget extends BaseWidget implements DirectoryPageWidg
     Object.assign(this, init);
   }
 
-  static override fromSnapshot(snapshot: CloudDocumentSnapshot): DirectoryPageWidget {
-    const widget = new DirectoryPageWidget();
-    widget.groupVertical = BaseWidget.readDocument(widget, snapshot).flag('groupVertical');
-    return widget;
-  }
-
-  static override fromMap(map: WidgetRow): DirectoryPageWidget {
-    const widget = new DirectoryPageWidget();
-    widget.groupVertical = BaseWidget.readRow(widget, map).flag('groupVertical');
-    return widget;
+  protected override readOwn(fields: RecordFields): void {
+    this.groupVertical = fields.flag('groupVertical');
   }
 
   override toMap(): WidgetRow {

@@ -1,5 +1,5 @@
 // Section type 109: a news feed.
-import type { CloudDocumentSnapshot } from '../../platform/CloudDatabase';
+import type { RecordFields } from '../../util/JsonUtils';
 import { BaseWidget, type BaseWidgetFields, type WidgetRow } from '../BaseWidget';
 
 export interface FeedWidgetFields extends BaseWidgetFields {
@@ -14,16 +14,8 @@ export class FeedWidget extends BaseWidget implements FeedWidgetFields {
     Object.assign(this, init);
   }
 
-  static override fromSnapshot(snapshot: CloudDocumentSnapshot): FeedWidget {
-    const widget = new FeedWidget();
-    widget.feedUrl = BaseWidget.readDocument(widget, snapshot).text('feedUrl');
-    return widget;
-  }
-
-  static override fromMap(map: WidgetRow): FeedWidget {
-    const widget = new FeedWidget();
-    widget.feedUrl = BaseWidget.readRow(widget, map).text('feedUrl');
-    return widget;
+  protected override readOwn(fields: RecordFields): void {
+    this.feedUrl = fields.text('feedUrl');
   }
 
   override toMap(): WidgetRow {

@@ -1,5 +1,5 @@
 // Section type 110: an image page.
-import type { CloudDocumentSnapshot } from '../../platform/CloudDatabase';
+import type { RecordFields } from '../../util/JsonUtils';
 import { BaseWidget, type BaseWidgetFields, type WidgetRow } from '../BaseWidget';
 
 export interface ImagePageWidgetFields extends BaseWidgetFields {
@@ -14,16 +14,8 @@ export class ImagePageWidget extends BaseWidget implements ImagePageWidgetFields
     Object.assign(this, init);
   }
 
-  static override fromSnapshot(snapshot: CloudDocumentSnapshot): ImagePageWidget {
-    const widget = new ImagePageWidget();
-    widget.imageFileUrl = BaseWidget.readDocument(widget, snapshot).text('imageFileUrl');
-    return widget;
-  }
-
-  static override fromMap(map: WidgetRow): ImagePageWidget {
-    const widget = new ImagePageWidget();
-    widget.imageFileUrl = BaseWidget.readRow(widget, map).text('imageFileUrl');
-    return widget;
+  protected override readOwn(fields: RecordFields): void {
+    this.imageFileUrl = fields.text('imageFileUrl');
   }
 
   override toMap(): WidgetRow {

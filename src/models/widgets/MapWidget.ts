@@ -1,5 +1,5 @@
 // Section type 111: a map of locations.
-import type { CloudDocumentSnapshot } from '../../platform/CloudDatabase';
+import type { RecordFields } from '../../util/JsonUtils';
 import { BaseWidget, type BaseWidgetFields, type WidgetRow } from '../BaseWidget';
 
 const FLAGS = ['useSatellite', 'allowUserLocations', 'includeFilter'] as const;
@@ -28,20 +28,9 @@ export class MapWidget extends BaseWidget implements MapWidgetFields {
     Object.assign(this, init);
   }
 
-  static override fromSnapshot(snapshot: CloudDocumentSnapshot): MapWidget {
-    const widget = new MapWidget();
-    const fields = BaseWidget.readDocument(widget, snapshot);
-    for (const key of TEXTS) widget[key] = fields.text(key);
-    for (const key of FLAGS) widget[key] = fields.flag(key);
-    return widget;
-  }
-
-  static override fromMap(map: WidgetRow): MapWidget {
-    const widget = new MapWidget();
-    const fields = BaseWidget.readRow(widget, map);
-    for (const key of TEXTS) widget[key] = fields.text(key);
-    for (const key of FLAGS) widget[key] = fields.flag(key);
-    return widget;
+  protected override readOwn(fields: RecordFields): void {
+    for (const key of TEXTS) this[key] = fields.text(key);
+    for (const key of FLAGS) this[key] = fields.flag(key);
   }
 
   override toMap(): WidgetRow {

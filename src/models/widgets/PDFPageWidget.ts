@@ -1,5 +1,5 @@
 // Section type 112: a PDF page.
-import type { CloudDocumentSnapshot } from '../../platform/CloudDatabase';
+import type { RecordFields } from '../../util/JsonUtils';
 import { BaseWidget, type BaseWidgetFields, type WidgetRow } from '../BaseWidget';
 
 export interface PDFPageWidgetFields extends BaseWidgetFields {
@@ -14,16 +14,8 @@ export class PDFPageWidget extends BaseWidget implements PDFPageWidgetFields {
     Object.assign(this, init);
   }
 
-  static override fromSnapshot(snapshot: CloudDocumentSnapshot): PDFPageWidget {
-    const widget = new PDFPageWidget();
-    widget.pdfFileUrl = BaseWidget.readDocument(widget, snapshot).text('pdfFileUrl');
-    return widget;
-  }
-
-  static override fromMap(map: WidgetRow): PDFPageWidget {
-    const widget = new PDFPageWidget();
-    widget.pdfFileUrl = BaseWidget.readRow(widget, map).text('pdfFileUrl');
-    return widget;
+  protected override readOwn(fields: RecordFields): void {
+    this.pdfFileUrl = fields.text('pdfFileUrl');
   }
 
   override toMap(): WidgetRow {

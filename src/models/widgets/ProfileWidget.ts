@@ -1,5 +1,5 @@
 // Section type 103: an artist list.
-import type { CloudDocumentSnapshot } from '../../platform/CloudDatabase';
+import type { RecordFields } from '../../util/JsonUtils';
 import { BaseWidget, type BaseWidgetFields, type WidgetRow } from '../BaseWidget';
 
 const FLAGS = [
@@ -40,18 +40,8 @@ export class ProfileWidget extends BaseWidget implements ProfileWidgetFields {
     Object.assign(this, init);
   }
 
-  static override fromSnapshot(snapshot: CloudDocumentSnapshot): ProfileWidget {
-    const widget = new ProfileWidget();
-    const fields = BaseWidget.readDocument(widget, snapshot);
-    for (const key of FLAGS) widget[key] = fields.flag(key);
-    return widget;
-  }
-
-  static override fromMap(map: WidgetRow): ProfileWidget {
-    const widget = new ProfileWidget();
-    const fields = BaseWidget.readRow(widget, map);
-    for (const key of FLAGS) widget[key] = fields.flag(key);
-    return widget;
+  protected override readOwn(fields: RecordFields): void {
+    for (const key of FLAGS) this[key] = fields.flag(key);
   }
 
   override toMap(): WidgetRow {

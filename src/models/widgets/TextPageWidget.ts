@@ -1,5 +1,5 @@
 // Section type 108: a text page.
-import type { CloudDocumentSnapshot } from '../../platform/CloudDatabase';
+import type { RecordFields } from '../../util/JsonUtils';
 import { BaseWidget, type BaseWidgetFields, type WidgetRow } from '../BaseWidget';
 
 export interface TextPageWidgetFields extends BaseWidgetFields {
@@ -16,20 +16,9 @@ export class TextPageWidget extends BaseWidget implements TextPageWidgetFields {
     Object.assign(this, init);
   }
 
-  static override fromSnapshot(snapshot: CloudDocumentSnapshot): TextPageWidget {
-    const widget = new TextPageWidget();
-    const fields = BaseWidget.readDocument(widget, snapshot);
-    widget.headerImageFileUrl = fields.text('headerImageFileUrl');
-    widget.pageText = fields.text('pageText');
-    return widget;
-  }
-
-  static override fromMap(map: WidgetRow): TextPageWidget {
-    const widget = new TextPageWidget();
-    const fields = BaseWidget.readRow(widget, map);
-    widget.headerImageFileUrl = fields.text('headerImageFileUrl');
-    widget.pageText = fields.text('pageText');
-    return widget;
+  protected override readOwn(fields: RecordFields): void {
+    this.headerImageFileUrl = fields.text('headerImageFileUrl');
+    this.pageText = fields.text('pageText');
   }
 
   override toMap(): WidgetRow {

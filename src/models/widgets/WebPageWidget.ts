@@ -1,5 +1,5 @@
 // Section type 107: a web page.
-import type { CloudDocumentSnapshot } from '../../platform/CloudDatabase';
+import type { RecordFields } from '../../util/JsonUtils';
 import { BaseWidget, type BaseWidgetFields, type WidgetRow } from '../BaseWidget';
 
 export interface WebPageWidgetFields extends BaseWidgetFields {
@@ -17,20 +17,9 @@ export class WebPageWidget extends BaseWidget implements WebPageWidgetFields {
     Object.assign(this, init);
   }
 
-  static override fromSnapshot(snapshot: CloudDocumentSnapshot): WebPageWidget {
-    const widget = new WebPageWidget();
-    const fields = BaseWidget.readDocument(widget, snapshot);
-    widget.url = fields.text('webWidgetUrl');
-    widget.openLinkInBrowser = fields.flag('openLinkInBrowser');
-    return widget;
-  }
-
-  static override fromMap(map: WidgetRow): WebPageWidget {
-    const widget = new WebPageWidget();
-    const fields = BaseWidget.readRow(widget, map);
-    widget.url = fields.text('webWidgetUrl');
-    widget.openLinkInBrowser = fields.flag('openLinkInBrowser');
-    return widget;
+  protected override readOwn(fields: RecordFields): void {
+    this.url = fields.text('webWidgetUrl');
+    this.openLinkInBrowser = fields.flag('openLinkInBrowser');
   }
 
   override toMap(): WidgetRow {

@@ -3,10 +3,7 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { HttpUtils } from '../../util/HttpUtils';
-import { createLog } from '../../util/Log';
 import './SafeHtml.css';
-
-const log = createLog('app');
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
@@ -53,7 +50,7 @@ export function SafeHtml({ html, className, style, linkColor }: SafeHtmlProps) {
     event.preventDefault();
     const href = link.getAttribute('href');
     if (!href) return;
-    HttpUtils.launchURL(href).catch((e: unknown) => log.error('launchURL failed:', e));
+    HttpUtils.openLink(href);
   };
 
   const fullStyle = linkColor ? ({ ...style, '--safe-html-link-color': linkColor } as CSSProperties) : style;

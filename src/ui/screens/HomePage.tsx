@@ -1,6 +1,8 @@
 // The home screen: app bar with the On Now icon and search, the banner, menu grid and live tiles once
 // content is ready, the planner button, the side menu panel, and the one-time home discovery.
-import { useCallback, useEffect, useId, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  useCallback, useEffect, useId, useReducer, useRef, useState, type CSSProperties, type ReactElement, type ReactNode,
+} from 'react';
 import {
   IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonMenu, IonMenuButton, IonPage,
   IonToolbar,
@@ -22,15 +24,10 @@ import { OnNowDialog } from '../components/OnNowDialog';
 import { useSetTap } from '../components/SetDialog';
 import { SideMenu } from '../components/SideMenu';
 import { SizeConfig } from '../utils/SizeConfig';
-import {
-  createNewRouteSlideDown, createNewRouteSlideLeft, createNewRouteSlideUp, useNavigator, type PageNavigator,
-} from '../utils/StandardRoute';
+import { createNewRouteSlideLeft, createNewRouteSlideUp, useNavigator, type PageNavigator } from '../utils/StandardRoute';
 import { StoreContext, useStore } from '../utils/StoreContext';
 import { UndefinedWidgetScreen } from './UndefinedWidgetScreen';
 import './HomePage.css';
-
-// The home's file offers the slide routes that it and the side menu open screens in.
-export { createNewRouteSlideDown, createNewRouteSlideLeft, createNewRouteSlideUp };
 
 const log = createLog('app');
 
@@ -141,6 +138,31 @@ const OnNowButton = observer(function OnNowButton({ store, onPress }: { store: M
   );
 });
 
+/** A home control in the discovery: its glyph on white in a pulsing target, the texts on the accent colour. */
+function HomeDiscovery({
+  feature, icon, accent, children,
+}: {
+  feature: { id: string; title: string; description: string };
+  icon: string;
+  accent: string;
+  children: ReactNode;
+}) {
+  return (
+    <DescribedFeature
+      id={feature.id}
+      title={feature.title}
+      description={feature.description}
+      tapTarget={<IonIcon icon={icon} aria-hidden="true" />}
+      backgroundColor={accent}
+      targetColor="#ffffff"
+      textColor="#ffffff"
+      pulse
+    >
+      {children}
+    </DescribedFeature>
+  );
+}
+
 // The app bar and the planner button follow the design and the selected venue's sections as they change.
 const HomeToolbar = observer(function HomeToolbar({
   store, menuId, onOnNow, onSearch,
@@ -159,20 +181,11 @@ const HomeToolbar = observer(function HomeToolbar({
       </IonButtons>
       <IonButtons slot="end">
         <OnNowButton store={store} onPress={onOnNow} />
-        <DescribedFeature
-          id={SEARCH_DISCOVERY.id}
-          title={SEARCH_DISCOVERY.title}
-          description={SEARCH_DISCOVERY.description}
-          tapTarget={<IonIcon icon={search} aria-hidden="true" />}
-          backgroundColor={accent}
-          targetColor="#ffffff"
-          textColor="#ffffff"
-          pulse
-        >
+        <HomeDiscovery feature={SEARCH_DISCOVERY} icon={search} accent={accent}>
           <IonButton className="home-page__icon-button" aria-label="Search" data-testid="home-search" onClick={onSearch}>
             <IonIcon slot="icon-only" icon={search} />
           </IonButton>
-        </DescribedFeature>
+        </HomeDiscovery>
       </IonButtons>
     </IonToolbar>
   );
@@ -190,18 +203,9 @@ const PlannerFab = observer(function PlannerFab({ store, onPress }: { store: Mob
         style={{ '--background': accent, '--background-activated': accent } as CSSProperties}
         onClick={onPress}
       >
-        <DescribedFeature
-          id={PLANNER_DISCOVERY.id}
-          title={PLANNER_DISCOVERY.title}
-          description={PLANNER_DISCOVERY.description}
-          tapTarget={<IonIcon icon={heart} aria-hidden="true" />}
-          backgroundColor={accent}
-          targetColor="#ffffff"
-          textColor="#ffffff"
-          pulse
-        >
+        <HomeDiscovery feature={PLANNER_DISCOVERY} icon={heart} accent={accent}>
           <IonIcon icon={heart} aria-hidden="true" />
-        </DescribedFeature>
+        </HomeDiscovery>
       </IonFabButton>
     </IonFab>
   );
@@ -286,11 +290,7 @@ function useAfterFirstLayout(
   discover.current = discoverFeatures;
 
   useEffect(() => {
-    try {
-      rebuild();
-    } catch {
-      // A failed rebuild here changes nothing.
-    }
+    rebuild();
     let cancelled = false;
     const timer = setTimeout(() => {
       void (async () => {

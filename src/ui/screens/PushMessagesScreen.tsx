@@ -73,10 +73,6 @@ export function createNewRoute(screen: ReactElement, store: MobxFirestore | null
 
 const logFailure = (e: unknown) => log.error('push_message_clicked failed:', e);
 
-function _launchURL(url: string): Promise<void> {
-  return HttpUtils.launchURL(url);
-}
-
 /** The list body. Reads the store once per build; it does not observe it. */
 export function FirestoreMessageList() {
   const store = useStore();
@@ -90,7 +86,7 @@ export function FirestoreMessageList() {
       if (!isWebLink(m.httpUrl)) return;
       const url = m.httpUrl;
       void navigator.pop();
-      _launchURL(url).catch((e: unknown) => log.error('launchURL failed:', e));
+      HttpUtils.openLink(url);
       AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvents.pushMessageClicked, { msg_url: url }).catch(logFailure);
       return;
     }

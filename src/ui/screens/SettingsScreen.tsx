@@ -24,7 +24,6 @@ const log = createLog('app');
 export const UNKNOWN = 'Unknown';
 export const REFRESHING_TOAST = 'Refreshing data... ';
 export const LOGO_ASSET = 'images/logo-zentrova.png';
-/** 1 January 1970: any cloud update time is later, so the next event-document snapshot pulls. */
 const ERROR_MAIL_BODY = 'I found the following issue with the app ...\n';
 
 export type PackageInfo = AppPackageInfo;
@@ -99,10 +98,6 @@ async function clearStoredLogin(): Promise<void> {
     SharedPreferencesHelper.setFacebookFirstName(undefined),
     SharedPreferencesHelper.setFacebookId(undefined),
   ]);
-}
-
-function _launchURL(url: string): void {
-  HttpUtils.launchURL(url).catch((e: unknown) => log.error('launchURL failed:', e));
 }
 
 function sendEvent(name: string): void {
@@ -287,7 +282,7 @@ export function SettingsScreen() {
             href={site + '/apps/terms.html'}
             onClick={(e) => {
               e.preventDefault();
-              _launchURL(site + '/apps/terms.html');
+              HttpUtils.openLink(site + '/apps/terms.html');
               sendEvent(AnalyticsEvents.settingsPageTerms);
             }}
           >
@@ -297,19 +292,19 @@ export function SettingsScreen() {
             href={site + '/apps/privacy.html'}
             onClick={(e) => {
               e.preventDefault();
-              _launchURL(site + '/apps/privacy.html');
+              HttpUtils.openLink(site + '/apps/privacy.html');
               sendEvent(AnalyticsEvents.settingsPagePrivacy);
             }}
           >
             Privacy Policy
           </a>
         </div>
-        <div className="settings-screen__error-report" role="link" onClick={() => _launchURL(errorMailLink(settings.supportEmail, packageInfo))}>
+        <div className="settings-screen__error-report" role="link" onClick={() => HttpUtils.openLink(errorMailLink(settings.supportEmail, packageInfo))}>
           <span className="settings-screen__error-text">{'Found an issue? Contact:\n '}</span>
           <span className="settings-screen__support">{settings.supportEmail}</span>
         </div>
         <div className="settings-screen__logo">
-          <img src={LOGO_ASSET} alt="Zentrova" onClick={() => _launchURL(site + '/')} />
+          <img src={LOGO_ASSET} alt="Zentrova" onClick={() => HttpUtils.openLink(site + '/')} />
         </div>
         <p className="settings-screen__build">{'Build: v' + packageInfo.version + ':' + packageInfo.buildNumber}</p>
       </IonContent>
