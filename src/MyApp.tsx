@@ -4,6 +4,7 @@ import { FeatureDiscoveryScope } from './ui/components/FeatureDiscovery';
 import { StandardNavigator } from './ui/utils/StandardRoute';
 import { HomePage } from './ui/screens/HomePage';
 import { OldIntroScreen } from './ui/screens/IntroScreen';
+import { FailureScreen } from './ui/components/FailureScreen';
 import type { Analytics } from './platform/Analytics';
 import type { MyAppState } from './MyAppState';
 import type { MobxFirestore } from './db/MobxFirestore';
@@ -28,18 +29,6 @@ function AfterSplash({ store, analytics, title }: { store: MobxFirestore; analyt
         </StandardNavigator>
       </FeatureDiscoveryScope>
     </StoreContext.Provider>
-  );
-}
-
-function StartupFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return (
-    <div className="startup-failure" role="alert">
-      <p className="startup-failure__title">The festival could not be loaded.</p>
-      <p className="startup-failure__detail">{error instanceof Error ? error.message : String(error)}</p>
-      <button type="button" className="startup-failure__retry" onClick={onRetry}>
-        Try again
-      </button>
-    </div>
   );
 }
 
@@ -86,8 +75,10 @@ export function MyApp({ state, analytics }: Props) {
 
   if (failure !== null) {
     return (
-      <StartupFailure
-        error={failure}
+      <FailureScreen
+        className="startup-failure"
+        title="The festival could not be loaded."
+        detail={failure instanceof Error ? failure.message : String(failure)}
         onRetry={() => {
           setFailure(null);
           state.retry(listener.current);
@@ -108,7 +99,7 @@ export function MyApp({ state, analytics }: Props) {
       {shownIntro === false ? (
         <div className="root-stack__layer root-stack__layer--overlay">
           <StoreContext.Provider value={state.store}>
-            <OldIntroScreen />
+            <OldIntroScreen push={state.push} />
           </StoreContext.Provider>
         </div>
       ) : null}

@@ -5,7 +5,6 @@ import { SqfliteUtils } from './db/SqfliteUtils';
 import { HttpUtils } from './util/HttpUtils';
 import { LocalNotifications } from './util/LocalNotifications';
 import { setNetworkImageServices } from './util/CustomNetworkImageWidget';
-import { setIntroPush } from './ui/screens/IntroScreen';
 import { setPackageInfoSource } from './ui/screens/SettingsScreen';
 
 export function configureServices(services: PlatformServices): void {
@@ -14,6 +13,5 @@ export function configureServices(services: PlatformServices): void {
   LocalNotifications.use(services.notifications);
   setNetworkImageServices({ fileCache: services.fileCache });
   setSocialLogin(services.socialLogin);
-  setIntroPush(services.push);
   setPackageInfoSource(services.appInfo);
 }

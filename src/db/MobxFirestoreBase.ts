@@ -33,14 +33,8 @@ import {
   type GridMap,
   type LocationGrid,
 } from './scheduleViews';
-import {
-  buildSectionList,
-  filterLiveWidgets,
-  WIDGET_TYPE_ARTIST_LIST,
-  WIDGET_TYPE_PLANNER,
-  WIDGET_TYPE_VENUE,
-  type PlatformName,
-} from './sectionLists';
+import { buildSectionList, filterLiveWidgets, type PlatformName } from './sectionLists';
+import { WidgetType } from '../models/WidgetType';
 
 export interface MobxFirestoreOptions {
   /** The cloud document database; none when the app runs offline. */
@@ -236,13 +230,13 @@ export class MobxFirestoreBase {
   get homeLiveTileArtistWidgetList(): BaseWidget[] {
     return buildSectionList(
       this.observableWidgetList,
-      { venue: this.selectedVenue, place: (w) => w.showAsHomeLiveItem === true && w.widgetTypeId === WIDGET_TYPE_ARTIST_LIST },
+      { venue: this.selectedVenue, place: (w) => w.showAsHomeLiveItem === true && w.widgetTypeId === WidgetType.artistList },
       this.platform,
     );
   }
 
   get venueWidgetList(): BaseWidget[] {
-    return buildSectionList(this.observableWidgetList, { venue: -1, select: (w) => w.widgetTypeId === WIDGET_TYPE_VENUE }, this.platform);
+    return buildSectionList(this.observableWidgetList, { venue: -1, select: (w) => w.widgetTypeId === WidgetType.venue }, this.platform);
   }
 
   get selectedVenueWidgetList(): BaseWidget[] {
@@ -270,7 +264,7 @@ export class MobxFirestoreBase {
 
   /** Not cached: walks the selected venue's sections at each read. */
   get showPlannerFab(): boolean {
-    return this.selectedVenueWidgetList.some((w) => w.widgetTypeId === WIDGET_TYPE_PLANNER);
+    return this.selectedVenueWidgetList.some((w) => w.widgetTypeId === WidgetType.planner);
   }
 
   get isFinishedLoading(): boolean {

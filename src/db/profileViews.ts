@@ -1,10 +1,10 @@
 // The artist screens' views of the profiles. Pure functions over the store's records.
 import type { Profile } from '../models/Profile';
 import type { BaseWidget } from '../models/BaseWidget';
-import { WIDGET_TYPE_ARTIST_LIST } from './sectionLists';
+import { WidgetType } from '../models/WidgetType';
 
 export function artistListSections(sections: readonly BaseWidget[]): BaseWidget[] {
-  return sections.filter((s) => s.widgetTypeId === WIDGET_TYPE_ARTIST_LIST);
+  return sections.filter((s) => s.widgetTypeId === WidgetType.artistList);
 }
 
 /** The profiles named by the sections, in the profile list's order; each list entry at most once. */

@@ -2,7 +2,7 @@
 // schedule filter. Pure functions, each one pass over the sets. Set times are read only through DateUtils.
 import type { Schedule } from '../models/Schedule';
 import type { BaseWidget } from '../models/BaseWidget';
-import { WIDGET_TYPE_SCHEDULE } from './sectionLists';
+import { WidgetType } from '../models/WidgetType';
 import { eventNow, festivalDayKey, fiveMinuteKey, parseSetTime } from '../util/DateUtils';
 
 /** Day key ("2019-07-05") -> set id in decimal -> the sets with that id. */
@@ -133,7 +133,7 @@ export function onNowCandidates(sections: readonly BaseWidget[], schedules: read
   for (const schedule of schedules) if (!firstById.has(schedule.id)) firstById.set(schedule.id, schedule);
   const candidates: Schedule[] = [];
   for (const section of sections) {
-    if (section.widgetTypeId !== WIDGET_TYPE_SCHEDULE) continue;
+    if (section.widgetTypeId !== WidgetType.schedule) continue;
     for (const id of section.relatedData) {
       const schedule = firstById.get(id);
       if (schedule) candidates.push(schedule);

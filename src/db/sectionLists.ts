@@ -1,11 +1,6 @@
 // Which sections each place of the app offers. Pure functions over the store's section records.
 import type { BaseWidget } from '../models/BaseWidget';
 
-export const WIDGET_TYPE_VENUE = 101;
-export const WIDGET_TYPE_ARTIST_LIST = 103;
-export const WIDGET_TYPE_SCHEDULE = 105;
-export const WIDGET_TYPE_PLANNER = 114;
-
 /** The running platform as Capacitor names it: "android", "ios" or "web". */
 export type PlatformName = string;
 

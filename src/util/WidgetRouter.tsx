@@ -1,28 +1,11 @@
 import type { ReactElement } from 'react';
 import { createLog } from './Log';
+import { WidgetType } from '../models/WidgetType';
 import { HomePage } from '../ui/screens/HomePage';
 import { PushMessagesScreen } from '../ui/screens/PushMessagesScreen';
 import { UndefinedWidgetScreen } from '../ui/screens/UndefinedWidgetScreen';
 
 const log = createLog('app');
-
-export const WidgetType = {
-  home: 100,
-  venue: 101,
-  artistList: 103,
-  schedule: 105,
-  webPage: 107,
-  textPage: 108,
-  feed: 109,
-  imagePage: 110,
-  map: 111,
-  pdfPage: 112,
-  directory: 113,
-  planner: 114,
-  pushMessages: 115,
-  musicPlayer: 116,
-  search: 117,
-} as const;
 
 // Section types whose screens this build does not have yet open the undefined-section screen.
 function screenFor(widgetTypeId: number, _widgetId: number, _embedded: boolean): ReactElement {

@@ -9,6 +9,7 @@ import { ProfileWidget } from '../models/widgets/ProfileWidget';
 import { TextPageWidget } from '../models/widgets/TextPageWidget';
 import { WebPageWidget } from '../models/widgets/WebPageWidget';
 import type { CloudDocumentSnapshot } from '../platform/CloudDatabase';
+import { WidgetType } from '../models/WidgetType';
 
 interface SectionClass {
   fromSnapshot(snapshot: CloudDocumentSnapshot): BaseWidget;
@@ -16,14 +17,14 @@ interface SectionClass {
 }
 
 const SECTION_CLASSES: ReadonlyMap<number, SectionClass> = new Map<number, SectionClass>([
-  [103, ProfileWidget],
-  [107, WebPageWidget],
-  [108, TextPageWidget],
-  [109, FeedWidget],
-  [110, ImagePageWidget],
-  [111, MapWidget],
-  [112, PDFPageWidget],
-  [113, DirectoryPageWidget],
+  [WidgetType.artistList, ProfileWidget],
+  [WidgetType.webPage, WebPageWidget],
+  [WidgetType.textPage, TextPageWidget],
+  [WidgetType.feed, FeedWidget],
+  [WidgetType.imagePage, ImagePageWidget],
+  [WidgetType.map, MapWidget],
+  [WidgetType.pdfPage, PDFPageWidget],
+  [WidgetType.directory, DirectoryPageWidget],
 ]);
 
 function sectionClass(widgetTypeId: number | undefined): SectionClass {

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { CrashReporter } from '../../platform/CrashReporter';
-import './CrashBoundary.css';
+import { FailureScreen } from './FailureScreen';
 
 interface Props {
   reporter: CrashReporter;
@@ -25,13 +25,6 @@ export class CrashBoundary extends Component<Props, State> {
 
   render() {
     if (this.state.error === null) return this.props.children;
-    return (
-      <div className="crash-boundary" role="alert">
-        <p className="crash-boundary__title">Something went wrong.</p>
-        <button type="button" className="crash-boundary__retry" onClick={() => this.setState({ error: null })}>
-          Try again
-        </button>
-      </div>
-    );
+    return <FailureScreen title="Something went wrong." onRetry={() => this.setState({ error: null })} />;
   }
 }

@@ -10,6 +10,7 @@ import { CustomNetworkImageWidget } from '../../util/CustomNetworkImageWidget';
 import { HttpUtils } from '../../util/HttpUtils';
 import { createLog } from '../../util/Log';
 import { getFlutterWidget } from '../../util/WidgetRouter';
+import { WidgetType } from '../../models/WidgetType';
 import { SizeConfig } from '../utils/SizeConfig';
 import { StandardRoute, createNewRouteSlideDown, useNavigator, type PageNavigator } from '../utils/StandardRoute';
 import { StoreContext, useStore } from '../utils/StoreContext';
@@ -21,8 +22,6 @@ const log = createLog('app');
 export const SIDE_IMAGE = 'images/side.jpg';
 export const SIDE_MENU_ITEM_CLICKED = 'side_menu_item_clicked';
 export const CHANGE_LOCATION = 'Change Location';
-const HOME_TYPE = 100;
-const VENUE_TYPE = 101;
 
 const present = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 
@@ -65,14 +64,14 @@ async function sendAnalyticsEvent(widget: BaseWidget, props: SideMenuProps): Pro
 function onSectionTap(widget: BaseWidget, ctx: EntryContext): void {
   sendAnalyticsEvent(widget, ctx.props).catch((e: unknown) => log.error('side menu event failed:', e));
   void ctx.close();
-  if (widget.widgetTypeId === HOME_TYPE) return;
+  if (widget.widgetTypeId === WidgetType.home) return;
   const screen = getFlutterWidget(widget.widgetId, widget.widgetTypeId);
   if (screen) void ctx.navigator.push(StandardRoute.createNewRoute(screen, ctx.store));
 }
 
 function showVenuePage(ctx: EntryContext): void {
   void ctx.close();
-  const screen = getFlutterWidget(-1, VENUE_TYPE);
+  const screen = getFlutterWidget(-1, WidgetType.venue);
   if (screen) void ctx.navigator.push(createNewRouteSlideDown(screen, ctx.store));
 }
 

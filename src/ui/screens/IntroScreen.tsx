@@ -1,12 +1,11 @@
 // The first-run intro: asks about notifications, then opens the app. Its end is remembered in `shownIntro`.
 import { IonIcon } from '@ionic/react';
-import { Capacitor } from '@capacitor/core';
 import { arrowBack, checkmark, notifications } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/swiper-bundle.css';
-import { createCapacitorPush, createLoggingPush, describePush, pushTokenLogLine, type Push } from '../../platform/Push';
+import { describePush, pushTokenLogLine, type Push } from '../../platform/Push';
 import { AnalyticsEvents, AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
 import { createLog } from '../../util/Log';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
@@ -17,17 +16,6 @@ const log = createLog('app');
 
 export const INTRO_BACKGROUND = 'images/loading.png';
 export const ALL_TOPIC = 'all';
-
-let configuredPush: Push | undefined;
-
-/** Start-up wiring (and tests): the process's one push client, the same the root uses. */
-export function setIntroPush(push: Push | undefined): void {
-  configuredPush = push;
-}
-
-function pushClient(): Push {
-  return (configuredPush ??= Capacitor.isNativePlatform() ? createCapacitorPush() : createLoggingPush());
-}
 
 interface Slide {
   title: string;
@@ -88,8 +76,8 @@ function SlideCentre({ slide }: { slide: Slide }) {
 }
 
 export interface OldIntroScreenProps {
-  /** The push client; the one set with setIntroPush (or the platform's) when absent. */
-  push?: Push;
+  /** The process's one push client, the root's. */
+  push: Push;
 }
 
 /** The overlay; after "Open the app" it is an empty box for the rest of its life. */
@@ -105,7 +93,7 @@ export function OldIntroScreen({ push }: OldIntroScreenProps) {
     SharedPreferencesHelper.setAllowNotifications(allow).catch(logFailure('storing allowNotificationsAll'));
     if (allow) {
       goToTab.current?.(1);
-      _showNotificationDialog(push ?? pushClient());
+      _showNotificationDialog(push);
       sendEvent({ allow_notifications: true });
     } else {
       sendEvent({ allow_notifications: false });
