@@ -155,6 +155,16 @@ describe('CustomNetworkImageWidget', () => {
     expect(net.count(STAGE)).toBe(0);
   });
 
+  it('looks the image up again when its address changes', async () => {
+    net.image(assetUrl('stage.png'));
+    net.image(assetUrl('venue.png'));
+    const VENUE = 'https://storage.example.org/o/photos%2Fvenue.png?alt=media';
+    const view = render(<CustomNetworkImageWidget url={STAGE} />);
+    await waitFor(() => expect(img()?.getAttribute('src')).toBe('/images/widgets/stage.png'));
+    view.rerender(<CustomNetworkImageWidget url={VENUE} />);
+    await waitFor(() => expect(img()?.getAttribute('src')).toBe('/images/widgets/venue.png'));
+  });
+
   it('stays on the placeholder after a failed download and tries again at its next render', async () => {
     net.image(STAGE, 503);
     const view = render(<CustomNetworkImageWidget url={STAGE} placeholder={<span>wait</span>} />);

@@ -150,8 +150,15 @@ export async function lookUpImage(url: string, svc: NetworkImageServices = curre
   return { kind: 'file', src };
 }
 
-/** An image from the build's assets, the file cache or the network, in that order. */
-export function CustomNetworkImageWidget({
+/**
+ * An image from the build's assets, the file cache or the network, in that order. A new address
+ * starts a new lookup: what was found belongs to the address it was found for.
+ */
+export function CustomNetworkImageWidget(props: CustomNetworkImageWidgetProps) {
+  return <NetworkImage key={props.url} {...props} />;
+}
+
+function NetworkImage({
   url, width, height, fit = 'fitWidth', placeholder, alt = '', className,
 }: CustomNetworkImageWidgetProps) {
   const [found, setFound] = useState<Found | undefined>(undefined);
