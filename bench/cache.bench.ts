@@ -49,10 +49,12 @@ function rawInsert(db: Database, rows: [string, SqlInputRow][]): void {
     const sql = `INSERT OR REPLACE INTO ${table} (${columns.map((c) => `"${c}"`).join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
     let stmt = statements.get(sql);
     if (!stmt) statements.set(sql, (stmt = db.prepare(sql)));
-    stmt.run(columns.map((c) => {
-      const v = row[c];
-      return v === undefined ? null : typeof v === 'boolean' ? (v ? 1 : 0) : v;
-    }));
+    stmt.run(
+      columns.map((c) => {
+        const v = row[c];
+        return v === undefined ? null : typeof v === 'boolean' ? (v ? 1 : 0) : v;
+      }),
+    );
   }
   for (const stmt of statements.values()) stmt.free();
   db.run('COMMIT');
@@ -124,7 +126,9 @@ export default async function run(): Promise<void> {
         `(limit ${limit}) ${ratio < limit ? 'ok' : 'OVER'}`,
     );
   };
-  console.log(`  ${seed.schedules.length} sets, ${seed.profiles.length} profiles, ${seed.locations.length} locations, ${seed.widgets.length} sections`);
+  console.log(
+    `  ${seed.schedules.length} sets, ${seed.profiles.length} profiles, ${seed.locations.length} locations, ${seed.widgets.length} sections`,
+  );
   report('seed import', importTimes, rawInsertTimes, 2);
   report(`set load (${loaded} sets into the store)`, loadTimes, rawSelectTimes, 3);
 }

@@ -150,10 +150,18 @@ async function measure(harness: Harness, browser: Browser, festival: Festival): 
     const runs: StartTimes[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await startTwice(harness, browser, server.url, festival));
     const line = (start: string, times: number[]) =>
-      console.log(`  startup ${festival.label} ${start}: ${Math.round(median(times))} ms (median of ${RUNS}; ` +
-        `runs ${times.map((t) => Math.round(t)).join(', ')} ms)`);
-    line('first start', runs.map((r) => r.first));
-    line('second start', runs.map((r) => r.second));
+      console.log(
+        `  startup ${festival.label} ${start}: ${Math.round(median(times))} ms (median of ${RUNS}; ` +
+          `runs ${times.map((t) => Math.round(t)).join(', ')} ms)`,
+      );
+    line(
+      'first start',
+      runs.map((r) => r.first),
+    );
+    line(
+      'second start',
+      runs.map((r) => r.second),
+    );
   } finally {
     server.stop();
   }

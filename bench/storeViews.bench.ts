@@ -54,7 +54,8 @@ export default async function run(): Promise<void> {
       for (const view of VIEWS) row[view] = timeView(store, view);
     });
     results.set(sets, row);
-    const sizes = `${store.observableScheduleList.length} sets, ${store.observableProfileList.length} profiles, ` +
+    const sizes =
+      `${store.observableScheduleList.length} sets, ${store.observableProfileList.length} profiles, ` +
       `${store.observableLocationList.length} locations, ${store.observableWidgetList.length} sections`;
     console.log(`  ${sizes}`);
   }
@@ -63,7 +64,9 @@ export default async function run(): Promise<void> {
   for (const view of VIEWS) {
     const a = results.get(small)![view];
     const b = results.get(large)![view];
-    console.log(`  ${view.padEnd(22)}${`${a.toFixed(3)} ms`.padStart(14)}${`${b.toFixed(3)} ms`.padStart(14)}${(b / a).toFixed(1).padStart(8)}`);
+    console.log(
+      `  ${view.padEnd(22)}${`${a.toFixed(3)} ms`.padStart(14)}${`${b.toFixed(3)} ms`.padStart(14)}${(b / a).toFixed(1).padStart(8)}`,
+    );
   }
   console.log('  (profilesFiltered reads the 1,000 profiles, not the sets: its ratio stays near 1)');
 }

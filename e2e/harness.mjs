@@ -16,7 +16,9 @@ export function findChromium() {
     try {
       const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
       if (found) return found;
-    } catch { /* not on PATH */ }
+    } catch {
+      /* not on PATH */
+    }
   }
   throw new Error('No Chromium found: set CHROMIUM_PATH to a Chromium binary, or put `chromium` on PATH (e.g. apt-get install chromium).');
 }
@@ -30,19 +32,39 @@ export async function startPreview(port = Number(process.env.E2E_PORT) || 4173) 
     detached: true,
   });
   let output = '';
-  proc.stdout.on('data', (d) => { output += d; });
-  proc.stderr.on('data', (d) => { output += d; });
+  proc.stdout.on('data', (d) => {
+    output += d;
+  });
+  proc.stderr.on('data', (d) => {
+    output += d;
+  });
   const url = `http://127.0.0.1:${port}/`;
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline) {
     try {
       const res = await fetch(url);
-      if (res.ok) return { url, stop: () => { try { process.kill(-proc.pid, 'SIGTERM'); } catch { /* gone */ } } };
-    } catch { /* not up yet */ }
+      if (res.ok)
+        return {
+          url,
+          stop: () => {
+            try {
+              process.kill(-proc.pid, 'SIGTERM');
+            } catch {
+              /* gone */
+            }
+          },
+        };
+    } catch {
+      /* not up yet */
+    }
     if (proc.exitCode !== null) break;
     await new Promise((r) => setTimeout(r, 200));
   }
-  try { process.kill(-proc.pid, 'SIGTERM'); } catch { /* gone */ }
+  try {
+    process.kill(-proc.pid, 'SIGTERM');
+  } catch {
+    /* gone */
+  }
   throw new Error(`vite preview did not start:\n${output}`);
 }
 
@@ -51,21 +73,41 @@ export async function launchBrowser() {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
 // A fresh phone-sized page whose requests may reach loopback only.
-export async function newPhonePage(browser, { clock } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+// clock: a fixed start time (ms or Date) on a page clock the test can fast-forward; timezoneId: the browser's zone;
+// seed: another festival (an object, or JSON text) served in place of resources/app.json; viewport: another size.
+export async function newPhonePage(browser, { clock, timezoneId, seed, viewport = VIEWPORT } = {}) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    ...(timezoneId ? { timezoneId } : {}),
+  });
   await context.route('**/*', (route) => {
     const u = new URL(route.request().url());
     const loopback = u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
     if (u.protocol === 'data:' || u.protocol === 'blob:' || loopback) return route.continue();
     return route.abort('blockedbyclient');
   });
+  if (seed !== undefined) {
+    const body = typeof seed === 'string' ? seed : JSON.stringify(seed);
+    await context.route('**/resources/app.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  }
   const page = await context.newPage();
-  if (clock) await page.clock.install({ time: clock });
+  if (clock !== undefined) await page.clock.install({ time: clock });
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   return { context, page, errors };

@@ -30,15 +30,17 @@ export const tests = {
   async 'the home shows its banner, menu grid of 3 per line and live tiles'(ctx) {
     const { page, context, errors } = await startApp(ctx);
     const banner = page.getByTestId('home-banner');
-    assert.deepEqual(
-      await banner.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
-      ['Welcome', 'Tickets'],
-    );
+    assert.deepEqual(await banner.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), [
+      'Welcome',
+      'Tickets',
+    ]);
 
     const widths = await page.locator('.home-menu-grid__tile').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
     assert.ok(widths.length >= 6, `the grid has its tiles, got ${widths.length}`);
     for (const w of widths) assert.ok(Math.abs(w - 390 / 3) < 0.5, `a tile is a third of the screen wide, got ${w}`);
-    const tops = await page.locator('.home-menu-grid__tile').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    const tops = await page
+      .locator('.home-menu-grid__tile')
+      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
     assert.equal(new Set(tops.slice(0, 3)).size, 1, 'three tiles fill the first line');
     assert.notEqual(tops[3], tops[0], 'the fourth tile starts the next line');
 
@@ -47,7 +49,10 @@ export const tests = {
     const colours = await tiles.locator('.home-live-tile__name').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
     const [gold, pink] = ['rgb(245, 188, 113)', 'rgb(238, 72, 129)'];
     assert.deepEqual(colours.slice(0, 4), [gold, pink, pink, gold]);
-    const font = await tiles.first().locator('.home-live-tile__name').evaluate((e) => getComputedStyle(e).fontFamily);
+    const font = await tiles
+      .first()
+      .locator('.home-live-tile__name')
+      .evaluate((e) => getComputedStyle(e).fontFamily);
     assert.match(font, /Heading/);
 
     // App bar actions: 24-point icons with 8 points of padding, whatever the toolbar's own button sizes.
@@ -55,7 +60,13 @@ export const tests = {
       const box = await page.getByTestId(id).boundingBox();
       assert.deepEqual([box.width, box.height], [40, 40], `${id} is 40 by 40`);
     }
-    assert.equal(await page.getByTestId('home-search').locator('ion-icon').evaluate((e) => getComputedStyle(e).fontSize), '24px');
+    assert.equal(
+      await page
+        .getByTestId('home-search')
+        .locator('ion-icon')
+        .evaluate((e) => getComputedStyle(e).fontSize),
+      '24px',
+    );
 
     assert.ok(await page.getByTestId('home-on-now').isVisible(), 'sets are on: the On Now icon shows');
     assert.ok(await page.getByTestId('home-planner').isVisible(), 'the demo has a planner: the planner button shows');
@@ -73,9 +84,14 @@ export const tests = {
     const dialog = await openOnNow(page);
     const names = await dialog.locator('.on-now-dialog__name').allInnerTexts();
     assert.deepEqual([...names].sort(), [...ON_NOW_SETS].sort());
-    const sizes = await dialog.locator('.on-now-dialog__row').first().evaluate((row) =>
-      ['.on-now-dialog__name', '.on-now-dialog__time > span', '.on-now-dialog__location'].map((s) => getComputedStyle(row.querySelector(s)).fontSize),
-    );
+    const sizes = await dialog
+      .locator('.on-now-dialog__row')
+      .first()
+      .evaluate((row) =>
+        ['.on-now-dialog__name', '.on-now-dialog__time > span', '.on-now-dialog__location'].map(
+          (s) => getComputedStyle(row.querySelector(s)).fontSize,
+        ),
+      );
     assert.deepEqual(sizes, ['24px', '16px', '18px'], 'name, time and location sizes');
     await page.waitForTimeout(300);
     await ctx.screenshot(page, 'on-now');
@@ -112,4 +128,3 @@ export const tests = {
     await context.close();
   },
 };
-

@@ -3,7 +3,9 @@ import { readdirSync } from 'node:fs';
 import { launchBrowser, startPreview, newPhonePage, screenshot } from './harness.mjs';
 
 const only = process.argv[2];
-const files = readdirSync(new URL('.', import.meta.url)).filter((f) => f.endsWith('.e2e.mjs') && (!only || f.includes(only))).sort();
+const files = readdirSync(new URL('.', import.meta.url))
+  .filter((f) => f.endsWith('.e2e.mjs') && (!only || f.includes(only)))
+  .sort();
 const server = await startPreview();
 const browser = await launchBrowser();
 let failed = 0;

@@ -15,7 +15,7 @@ export const tests = {
 
     await page.reload();
     await page.getByTestId('home-menu-grid').waitFor();
-    assert.equal(await page.getByTestId('home-menu-grid').getByRole('button').count() > 0, true);
+    assert.equal((await page.getByTestId('home-menu-grid').getByRole('button').count()) > 0, true);
     assert.equal(seed.count, 1, 'a second start must not import the seed again');
     await screenshot(page, 'home-second-start');
     assert.deepEqual(errors.map(String), []);

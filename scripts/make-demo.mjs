@@ -36,8 +36,14 @@ function rng(seed) {
 const rand = rng(20270716);
 const pick = (list) => list[Math.floor(rand() * list.length)];
 
-const slug = (s) => s.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/&/g, 'and')
-  .replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (s) =>
+  s
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/&/g, 'and')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 const listText = (items) => `[${items.join(', ')}]`;
 
 // ---- locations ---------------------------------------------------------------------------------------------
@@ -49,10 +55,31 @@ export const STAGES = [
 ];
 const PLACES = [
   { id: 5, name: 'Food Court', key: 'food', tags: ['food', 'drinks'], summary: 'Street food and bars', lat: 52.35655, lon: 4.95102 },
-  { id: 6, name: 'Info & First Aid', key: 'info', tags: ['service'], summary: 'Help, lockers, lost and found', lat: 52.35571, lon: 4.95318 },
-  { id: 7, name: 'Camping Gate', key: 'camping', tags: ['service', 'camping'], summary: 'Entrance to the campsite', lat: 52.35402, lon: 4.95466 },
+  {
+    id: 6,
+    name: 'Info & First Aid',
+    key: 'info',
+    tags: ['service'],
+    summary: 'Help, lockers, lost and found',
+    lat: 52.35571,
+    lon: 4.95318,
+  },
+  {
+    id: 7,
+    name: 'Camping Gate',
+    key: 'camping',
+    tags: ['service', 'camping'],
+    summary: 'Entrance to the campsite',
+    lat: 52.35402,
+    lon: 4.95466,
+  },
 ];
-const STAGE_COORDS = [[52.35731, 4.95197], [52.35822, 4.95491], [52.35498, 4.94988], [52.35612, 4.95655]];
+const STAGE_COORDS = [
+  [52.35731, 4.95197],
+  [52.35822, 4.95491],
+  [52.35498, 4.94988],
+  [52.35612, 4.95655],
+];
 const STAGE_TEXT = [
   ['The big field stage with the big sound.', 'Headliners every night'],
   ['Under the old oaks, close and green.', 'Indie, folk and the odd surprise'],
@@ -62,54 +89,110 @@ const STAGE_TEXT = [
 
 function locations() {
   const stages = STAGES.map((s, i) => ({
-    id: s.id, name: s.name, description: STAGE_TEXT[i][0], summary: STAGE_TEXT[i][1],
-    latitude: STAGE_COORDS[i][0].toFixed(5), longitude: STAGE_COORDS[i][1].toFixed(5),
-    priority: s.id, image_url: image(`stage-${s.key}`), tags: listText(['stage', s.key]),
+    id: s.id,
+    name: s.name,
+    description: STAGE_TEXT[i][0],
+    summary: STAGE_TEXT[i][1],
+    latitude: STAGE_COORDS[i][0].toFixed(5),
+    longitude: STAGE_COORDS[i][1].toFixed(5),
+    priority: s.id,
+    image_url: image(`stage-${s.key}`),
+    tags: listText(['stage', s.key]),
   }));
   const places = PLACES.map((p) => ({
-    id: p.id, name: p.name, description: `${p.name} at Zentrova Park.`, summary: p.summary,
-    latitude: p.lat.toFixed(5), longitude: p.lon.toFixed(5), priority: p.id,
-    image_url: image(`place-${p.key}`), tags: listText(p.tags),
+    id: p.id,
+    name: p.name,
+    description: `${p.name} at Zentrova Park.`,
+    summary: p.summary,
+    latitude: p.lat.toFixed(5),
+    longitude: p.lon.toFixed(5),
+    priority: p.id,
+    image_url: image(`place-${p.key}`),
+    tags: listText(p.tags),
   }));
   return [...stages, ...places];
 }
 
 // ---- profiles ----------------------------------------------------------------------------------------------
 const ARTISTS = [
-  ['Neon Meridian', 'NL', ['electronic', 'pop']], ['Solenne', 'FR', ['pop', 'soul']],
-  ['Copper Tides', 'UK', ['rock', 'indie']], ['The Lantern Society', 'IE', ['folk', 'indie']],
-  ['Mira Okafor', 'NG', ['soul', 'jazz']], ['Glass Orchard', 'SE', ['indie', 'ambient']],
-  ['Kaito & The Reeds', 'JP', ['rock', 'punk']], ['Wildfern', 'NO', ['folk']],
-  ['Static Bloom', 'DE', ['electronic', 'techno']], ['Juniper Vale', 'US', ['indie', 'pop']],
-  ['Ostrava Nights', 'CZ', ['techno']], ['Luma Drift', 'PT', ['ambient', 'electronic']],
-  ['The Hollow Pines', 'CA', ['rock', 'folk']], ['Inès Marlowe', 'BE', ['pop']],
-  ['Cassette Moon', 'KR', ['pop', 'electronic']], ['Brasswork Collective', 'US', ['jazz', 'world']],
-  ['Pale Atlas', 'DK', ['indie', 'rock']], ['Ruby Quay', 'AU', ['soul', 'pop']],
-  ['Nordlicht Ensemble', 'DE', ['ambient', 'world']], ['Tomasz Vey', 'PL', ['techno']],
-  ['Saffron Circuit', 'IN', ['electronic', 'world']], ['The Kestrels', 'UK', ['punk', 'rock']],
-  ['Oona Bright', 'FI', ['pop', 'indie']], ['Midnight Semaphore', 'NL', ['electronic']],
-  ['Delta Kingfisher', 'US', ['jazz', 'soul']], ['Hana Sol', 'BR', ['world', 'pop']],
-  ['Feral Choir', 'IS', ['folk', 'ambient']], ['Marble Arcade', 'IT', ['rock']],
-  ['Low Tide Radio', 'ES', ['indie', 'electronic']], ['Yara Blue', 'MA', ['soul', 'world']],
-  ['Cinder & Silk', 'UK', ['hip-hop', 'soul']], ['The Quiet Engines', 'NZ', ['ambient', 'rock']],
-  ['Polaris Youth', 'SE', ['punk']], ['Amber Verge', 'ZA', ['hip-hop']],
-  ['DJ Lumen', 'NL', ['techno', 'electronic']], ['Sister Comet', 'US', ['rock', 'pop']],
+  ['Neon Meridian', 'NL', ['electronic', 'pop']],
+  ['Solenne', 'FR', ['pop', 'soul']],
+  ['Copper Tides', 'UK', ['rock', 'indie']],
+  ['The Lantern Society', 'IE', ['folk', 'indie']],
+  ['Mira Okafor', 'NG', ['soul', 'jazz']],
+  ['Glass Orchard', 'SE', ['indie', 'ambient']],
+  ['Kaito & The Reeds', 'JP', ['rock', 'punk']],
+  ['Wildfern', 'NO', ['folk']],
+  ['Static Bloom', 'DE', ['electronic', 'techno']],
+  ['Juniper Vale', 'US', ['indie', 'pop']],
+  ['Ostrava Nights', 'CZ', ['techno']],
+  ['Luma Drift', 'PT', ['ambient', 'electronic']],
+  ['The Hollow Pines', 'CA', ['rock', 'folk']],
+  ['Inès Marlowe', 'BE', ['pop']],
+  ['Cassette Moon', 'KR', ['pop', 'electronic']],
+  ['Brasswork Collective', 'US', ['jazz', 'world']],
+  ['Pale Atlas', 'DK', ['indie', 'rock']],
+  ['Ruby Quay', 'AU', ['soul', 'pop']],
+  ['Nordlicht Ensemble', 'DE', ['ambient', 'world']],
+  ['Tomasz Vey', 'PL', ['techno']],
+  ['Saffron Circuit', 'IN', ['electronic', 'world']],
+  ['The Kestrels', 'UK', ['punk', 'rock']],
+  ['Oona Bright', 'FI', ['pop', 'indie']],
+  ['Midnight Semaphore', 'NL', ['electronic']],
+  ['Delta Kingfisher', 'US', ['jazz', 'soul']],
+  ['Hana Sol', 'BR', ['world', 'pop']],
+  ['Feral Choir', 'IS', ['folk', 'ambient']],
+  ['Marble Arcade', 'IT', ['rock']],
+  ['Low Tide Radio', 'ES', ['indie', 'electronic']],
+  ['Yara Blue', 'MA', ['soul', 'world']],
+  ['Cinder & Silk', 'UK', ['hip-hop', 'soul']],
+  ['The Quiet Engines', 'NZ', ['ambient', 'rock']],
+  ['Polaris Youth', 'SE', ['punk']],
+  ['Amber Verge', 'ZA', ['hip-hop']],
+  ['DJ Lumen', 'NL', ['techno', 'electronic']],
+  ['Sister Comet', 'US', ['rock', 'pop']],
 ];
 const COUNTRY = {
-  NL: 'the Netherlands', FR: 'France', UK: 'the UK', IE: 'Ireland', NG: 'Nigeria', SE: 'Sweden', JP: 'Japan',
-  NO: 'Norway', DE: 'Germany', US: 'the USA', CZ: 'Czechia', PT: 'Portugal', CA: 'Canada', BE: 'Belgium',
-  KR: 'South Korea', AU: 'Australia', PL: 'Poland', IN: 'India', FI: 'Finland', BR: 'Brazil', IS: 'Iceland',
-  IT: 'Italy', ES: 'Spain', MA: 'Morocco', NZ: 'New Zealand', ZA: 'South Africa',
+  NL: 'the Netherlands',
+  FR: 'France',
+  UK: 'the UK',
+  IE: 'Ireland',
+  NG: 'Nigeria',
+  SE: 'Sweden',
+  JP: 'Japan',
+  NO: 'Norway',
+  DE: 'Germany',
+  US: 'the USA',
+  CZ: 'Czechia',
+  PT: 'Portugal',
+  CA: 'Canada',
+  BE: 'Belgium',
+  KR: 'South Korea',
+  AU: 'Australia',
+  PL: 'Poland',
+  IN: 'India',
+  FI: 'Finland',
+  BR: 'Brazil',
+  IS: 'Iceland',
+  IT: 'Italy',
+  ES: 'Spain',
+  MA: 'Morocco',
+  NZ: 'New Zealand',
+  ZA: 'South Africa',
 };
 const ADJECTIVES = ['glowing', 'restless', 'warm', 'widescreen', 'fierce', 'tender', 'hypnotic', 'sun-bleached', 'wiry', 'lush'];
 const CLOSERS = [
-  'Their live show is louder than the records.', 'Expect new songs and an old favourite or two.',
-  'A festival debut years in the making.', 'Bring dancing shoes.', 'One of the sets people will talk about on Monday.',
+  'Their live show is louder than the records.',
+  'Expect new songs and an old favourite or two.',
+  'A festival debut years in the making.',
+  'Bring dancing shoes.',
+  'One of the sets people will talk about on Monday.',
   'Quiet at first, then not at all.',
 ];
 const FEATURED_COUNT = 12;
 
-const spotifyId = () => Array.from({ length: 22 }, () => pick('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'.split(''))).join('');
+const spotifyId = () =>
+  Array.from({ length: 22 }, () => pick('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'.split(''))).join('');
 
 function profiles() {
   return ARTISTS.map(([name, country, tags], i) => {
@@ -118,7 +201,8 @@ function profiles() {
     const handle = `zentrovademo_${s.replace(/-/g, '')}`;
     const related = [((i + 5) % ARTISTS.length) + 1, ((i + 11) % ARTISTS.length) + 1];
     const p = {
-      id, name,
+      id,
+      name,
       description: `${name} bring ${ADJECTIVES[i % ADJECTIVES.length]} ${tags[0]} from ${COUNTRY[country]}. ${CLOSERS[i % CLOSERS.length]}`,
       priority: id,
       image_url: image(`artist-${s}`),
@@ -128,7 +212,9 @@ function profiles() {
       youtube_url: i % 3 === 0 ? `https://www.youtube.com/@${handle}` : '',
       soundcloud_url: tags.includes('electronic') || tags.includes('techno') ? `https://soundcloud.com/${handle}` : '',
       facebook_url: i % 2 === 0 ? `https://www.facebook.com/${handle}` : '',
-      twitter_url: '', linkedIn_url: '', websiteAlt_url: '',
+      twitter_url: '',
+      linkedIn_url: '',
+      websiteAlt_url: '',
       country,
       featured: i < FEATURED_COUNT,
       tags: listText(tags),
@@ -141,13 +227,32 @@ function profiles() {
 // ---- sets --------------------------------------------------------------------------------------------------
 // Per day, per stage: opening time (minutes after 00:00 of the day) and closing time (may pass midnight).
 const RUNNING = [
-  [[16 * 60, 26 * 60], [16 * 60, 24 * 60], [16 * 60, 27 * 60], [16 * 60, 25 * 60]],
-  [[13 * 60, 25 * 60 + 30], [13 * 60, 24 * 60], [13 * 60, 27 * 60], [13 * 60, 24 * 60 + 30]],
-  [[12 * 60, 23 * 60 + 30], [12 * 60, 22 * 60 + 30], [12 * 60, 24 * 60], [12 * 60, 22 * 60 + 30]],
+  [
+    [16 * 60, 26 * 60],
+    [16 * 60, 24 * 60],
+    [16 * 60, 27 * 60],
+    [16 * 60, 25 * 60],
+  ],
+  [
+    [13 * 60, 25 * 60 + 30],
+    [13 * 60, 24 * 60],
+    [13 * 60, 27 * 60],
+    [13 * 60, 24 * 60 + 30],
+  ],
+  [
+    [12 * 60, 23 * 60 + 30],
+    [12 * 60, 22 * 60 + 30],
+    [12 * 60, 24 * 60],
+    [12 * 60, 22 * 60 + 30],
+  ],
 ];
 const CHANGEOVER = 15;
 // Names of an artist's further sets, by the hour they start at.
-const SIDE_SETS = [[18, ['Acoustic Session', 'Warm-up Set']], [22, ['B2B Special', 'Sunset Set']], [99, ['Late Show', 'DJ Set']]];
+const SIDE_SETS = [
+  [18, ['Acoustic Session', 'Warm-up Set']],
+  [22, ['B2B Special', 'Sunset Set']],
+  [99, ['Late Show', 'DJ Set']],
+];
 const sideSetName = (minutes, i) => SIDE_SETS.find(([hour]) => minutes < hour * 60)[1][i % 2];
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -173,7 +278,9 @@ function slots() {
         stageSlots.push({ day, stage: st, start: t, length });
         t += length + CHANGEOVER;
       }
-      stageSlots.forEach((s, i) => { s.rank = i / stageSlots.length + (st === 0 ? 0.12 : st === 2 ? 0.04 : 0); });
+      stageSlots.forEach((s, i) => {
+        s.rank = i / stageSlots.length + (st === 0 ? 0.12 : st === 2 ? 0.04 : 0);
+      });
       out.push(...stageSlots);
     }
   }
@@ -185,7 +292,10 @@ function slots() {
 function schedules(profileList) {
   const all = slots();
   // The most prominent slots get each artist's main set, headliners (lowest priority number) first.
-  const byProminence = all.filter((s) => !s.sunrise).slice().sort((a, b) => b.rank - a.rank || a.day - b.day || a.stage - b.stage);
+  const byProminence = all
+    .filter((s) => !s.sunrise)
+    .slice()
+    .sort((a, b) => b.rank - a.rank || a.day - b.day || a.stage - b.stage);
   const busy = new Map(profileList.map((p) => [p.id, []]));
   const overlaps = (pid, s) => busy.get(pid).some(([a, b]) => s.day * 1440 + s.start < b && a < s.day * 1440 + s.start + s.length + 30);
   const book = (pid, s) => busy.get(pid).push([s.day * 1440 + s.start - 30, s.day * 1440 + s.start + s.length]);
@@ -201,7 +311,11 @@ function schedules(profileList) {
     if (s.profile) continue;
     for (let tries = 0; tries < profileList.length; tries++) {
       const p = profileList[(next + tries) % profileList.length];
-      if (!overlaps(p.id, s)) { s.profile = p.id; next = (next + tries + 1) % profileList.length; break; }
+      if (!overlaps(p.id, s)) {
+        s.profile = p.id;
+        next = (next + tries + 1) % profileList.length;
+        break;
+      }
     }
     book(s.profile, s);
   }
@@ -240,51 +354,198 @@ const VENUE = 200;
 
 function widgets(profileList, setList, locationList) {
   const base = (w) => ({
-    parentWidgetId: VENUE, live: true, hideForAndroid: false, hideForIOS: false,
-    showAsSideMenuItem: false, showAsHomeMenuItem: false, showAsHomeBanner: false, showAsHomeLiveItem: false,
-    relatedData: [], ...w,
+    parentWidgetId: VENUE,
+    live: true,
+    hideForAndroid: false,
+    hideForIOS: false,
+    showAsSideMenuItem: false,
+    showAsHomeMenuItem: false,
+    showAsHomeBanner: false,
+    showAsHomeLiveItem: false,
+    relatedData: [],
+    ...w,
   });
   const liveTileIds = profileList.filter((p) => p.priority <= FEATURED_COUNT + 2).map((p) => p.id);
   return [
-    base({ widgetId: VENUE, widgetTypeId: 101, parentWidgetId: -1, priority: 90, name: 'Zentrova Park',
-      showAsSideMenuItem: true, widgetImageUrl: image('venue-zentrova-park'), widgetIconUrl: image('venue-zentrova-park') }),
-    base({ widgetId: 201, widgetTypeId: 103, priority: 1, name: 'Line-up', showAsHomeMenuItem: true, showAsSideMenuItem: true,
-      widgetIconUrl: image('tile-lineup'), relatedData: profileList.map((p) => p.id),
-      orderByPriority: false, includeStarRating: false, includeFilter: true, includeFavouritesButton: true,
-      includeSearch: true, hideThumbnails: false, hideScheduleTags: false, hideScheduleEndTimes: false }),
-    base({ widgetId: 202, widgetTypeId: 103, priority: 2, name: 'Headliners', showAsHomeLiveItem: true,
-      relatedData: liveTileIds, orderByPriority: true, includeFilter: false, includeFavouritesButton: true }),
-    base({ widgetId: 203, widgetTypeId: 105, priority: 3, name: 'Schedule', showAsHomeMenuItem: true, showAsSideMenuItem: true,
-      widgetIconUrl: image('tile-schedule'), relatedData: setList.map((s) => s.id) }),
-    base({ widgetId: 204, widgetTypeId: 114, priority: 4, name: 'Planner', showAsHomeMenuItem: true, showAsSideMenuItem: true,
-      widgetIconUrl: image('tile-planner') }),
-    base({ widgetId: 205, widgetTypeId: 111, priority: 5, name: 'Map', showAsHomeMenuItem: true, showAsSideMenuItem: true,
-      widgetIconUrl: image('tile-map'), relatedData: locationList.map((l) => l.id),
-      initialZoom: '16', centreLatitude: '52.35620', centreLongitude: '4.95250',
-      useSatellite: false, allowUserLocations: true, includeFilter: true }),
-    base({ widgetId: 206, widgetTypeId: 109, priority: 6, name: 'News', showAsHomeMenuItem: true, showAsSideMenuItem: true,
-      widgetIconUrl: image('tile-news'), feedUrl: `${SITE}/news/feed.xml` }),
-    base({ widgetId: 207, widgetTypeId: 113, priority: 7, name: 'Info', showAsHomeMenuItem: true, showAsSideMenuItem: true,
-      widgetIconUrl: image('tile-info'), groupVertical: true }),
-    base({ widgetId: 208, widgetTypeId: 108, parentWidgetId: 207, priority: 1, name: 'FAQ',
-      widgetIconUrl: image('tile-faq'), headerImageFileUrl: image('header-faq'), pageText: FAQ }),
-    base({ widgetId: 209, widgetTypeId: 107, parentWidgetId: 207, priority: 2, name: 'Getting There',
-      widgetIconUrl: image('tile-travel'), webWidgetUrl: `${SITE}/getting-there`, openLinkInBrowser: false }),
-    base({ widgetId: 210, widgetTypeId: 110, parentWidgetId: 207, priority: 3, name: 'Site Plan',
-      widgetIconUrl: image('tile-siteplan'), imageFileUrl: image('site-plan') }),
-    base({ widgetId: 211, widgetTypeId: 112, parentWidgetId: 207, priority: 4, name: 'Festival Guide',
-      widgetIconUrl: image('tile-guide'), pdfFileUrl: `${SITE}/downloads/zentrova-2027-guide.pdf` }),
-    base({ widgetId: 212, widgetTypeId: 117, priority: 9, name: 'Search', showAsHomeMenuItem: true, showAsSideMenuItem: true,
-      widgetIconUrl: image('tile-search') }),
-    base({ widgetId: 213, widgetTypeId: 115, priority: 10, name: 'Messages', showAsHomeMenuItem: true, showAsSideMenuItem: true,
-      widgetIconUrl: image('tile-messages') }),
-    base({ widgetId: 214, widgetTypeId: 116, priority: 8, name: 'Music', showAsHomeMenuItem: true, showAsSideMenuItem: true,
-      widgetIconUrl: image('tile-music') }),
-    base({ widgetId: 215, widgetTypeId: 108, priority: 11, name: 'Welcome', showAsHomeBanner: true,
-      homeBannerImageUrl: image('banner-welcome'), headerImageFileUrl: image('banner-welcome'), pageText: WELCOME }),
-    base({ widgetId: 216, widgetTypeId: 107, priority: 12, name: 'Tickets', showAsHomeBanner: true,
-      homeBannerImageUrl: image('banner-tickets'), webWidgetUrl: 'https://tickets.zentrova-festival.example/2027',
-      openLinkInBrowser: true }),
+    base({
+      widgetId: VENUE,
+      widgetTypeId: 101,
+      parentWidgetId: -1,
+      priority: 90,
+      name: 'Zentrova Park',
+      showAsSideMenuItem: true,
+      widgetImageUrl: image('venue-zentrova-park'),
+      widgetIconUrl: image('venue-zentrova-park'),
+    }),
+    base({
+      widgetId: 201,
+      widgetTypeId: 103,
+      priority: 1,
+      name: 'Line-up',
+      showAsHomeMenuItem: true,
+      showAsSideMenuItem: true,
+      widgetIconUrl: image('tile-lineup'),
+      relatedData: profileList.map((p) => p.id),
+      orderByPriority: false,
+      includeStarRating: false,
+      includeFilter: true,
+      includeFavouritesButton: true,
+      includeSearch: true,
+      hideThumbnails: false,
+      hideScheduleTags: false,
+      hideScheduleEndTimes: false,
+    }),
+    base({
+      widgetId: 202,
+      widgetTypeId: 103,
+      priority: 2,
+      name: 'Headliners',
+      showAsHomeLiveItem: true,
+      relatedData: liveTileIds,
+      orderByPriority: true,
+      includeFilter: false,
+      includeFavouritesButton: true,
+    }),
+    base({
+      widgetId: 203,
+      widgetTypeId: 105,
+      priority: 3,
+      name: 'Schedule',
+      showAsHomeMenuItem: true,
+      showAsSideMenuItem: true,
+      widgetIconUrl: image('tile-schedule'),
+      relatedData: setList.map((s) => s.id),
+    }),
+    base({
+      widgetId: 204,
+      widgetTypeId: 114,
+      priority: 4,
+      name: 'Planner',
+      showAsHomeMenuItem: true,
+      showAsSideMenuItem: true,
+      widgetIconUrl: image('tile-planner'),
+    }),
+    base({
+      widgetId: 205,
+      widgetTypeId: 111,
+      priority: 5,
+      name: 'Map',
+      showAsHomeMenuItem: true,
+      showAsSideMenuItem: true,
+      widgetIconUrl: image('tile-map'),
+      relatedData: locationList.map((l) => l.id),
+      initialZoom: '16',
+      centreLatitude: '52.35620',
+      centreLongitude: '4.95250',
+      useSatellite: false,
+      allowUserLocations: true,
+      includeFilter: true,
+    }),
+    base({
+      widgetId: 206,
+      widgetTypeId: 109,
+      priority: 6,
+      name: 'News',
+      showAsHomeMenuItem: true,
+      showAsSideMenuItem: true,
+      widgetIconUrl: image('tile-news'),
+      feedUrl: `${SITE}/news/feed.xml`,
+    }),
+    base({
+      widgetId: 207,
+      widgetTypeId: 113,
+      priority: 7,
+      name: 'Info',
+      showAsHomeMenuItem: true,
+      showAsSideMenuItem: true,
+      widgetIconUrl: image('tile-info'),
+      groupVertical: true,
+    }),
+    base({
+      widgetId: 208,
+      widgetTypeId: 108,
+      parentWidgetId: 207,
+      priority: 1,
+      name: 'FAQ',
+      widgetIconUrl: image('tile-faq'),
+      headerImageFileUrl: image('header-faq'),
+      pageText: FAQ,
+    }),
+    base({
+      widgetId: 209,
+      widgetTypeId: 107,
+      parentWidgetId: 207,
+      priority: 2,
+      name: 'Getting There',
+      widgetIconUrl: image('tile-travel'),
+      webWidgetUrl: `${SITE}/getting-there`,
+      openLinkInBrowser: false,
+    }),
+    base({
+      widgetId: 210,
+      widgetTypeId: 110,
+      parentWidgetId: 207,
+      priority: 3,
+      name: 'Site Plan',
+      widgetIconUrl: image('tile-siteplan'),
+      imageFileUrl: image('site-plan'),
+    }),
+    base({
+      widgetId: 211,
+      widgetTypeId: 112,
+      parentWidgetId: 207,
+      priority: 4,
+      name: 'Festival Guide',
+      widgetIconUrl: image('tile-guide'),
+      pdfFileUrl: `${SITE}/downloads/zentrova-2027-guide.pdf`,
+    }),
+    base({
+      widgetId: 212,
+      widgetTypeId: 117,
+      priority: 9,
+      name: 'Search',
+      showAsHomeMenuItem: true,
+      showAsSideMenuItem: true,
+      widgetIconUrl: image('tile-search'),
+    }),
+    base({
+      widgetId: 213,
+      widgetTypeId: 115,
+      priority: 10,
+      name: 'Messages',
+      showAsHomeMenuItem: true,
+      showAsSideMenuItem: true,
+      widgetIconUrl: image('tile-messages'),
+    }),
+    base({
+      widgetId: 214,
+      widgetTypeId: 116,
+      priority: 8,
+      name: 'Music',
+      showAsHomeMenuItem: true,
+      showAsSideMenuItem: true,
+      widgetIconUrl: image('tile-music'),
+    }),
+    base({
+      widgetId: 215,
+      widgetTypeId: 108,
+      priority: 11,
+      name: 'Welcome',
+      showAsHomeBanner: true,
+      homeBannerImageUrl: image('banner-welcome'),
+      headerImageFileUrl: image('banner-welcome'),
+      pageText: WELCOME,
+    }),
+    base({
+      widgetId: 216,
+      widgetTypeId: 107,
+      priority: 12,
+      name: 'Tickets',
+      showAsHomeBanner: true,
+      homeBannerImageUrl: image('banner-tickets'),
+      webWidgetUrl: 'https://tickets.zentrova-festival.example/2027',
+      openLinkInBrowser: true,
+    }),
     base({ widgetId: 217, widgetTypeId: 100, priority: 0, name: 'Home', showAsSideMenuItem: true }),
   ];
 }
@@ -347,14 +608,24 @@ function wallMs(text) {
 
 export function checkDemo(seed) {
   const errors = [];
-  const need = (ok, msg) => { if (!ok) errors.push(msg); };
+  const need = (ok, msg) => {
+    if (!ok) errors.push(msg);
+  };
   for (const key of ['orgId', 'eventId', 'name']) need(typeof seed[key] === 'string' && seed[key], `${key} must be a text`);
   need(typeof seed.venueApp === 'boolean', 'venueApp must be a boolean');
   need(seed.design && typeof seed.design === 'object', 'design must be an object');
   for (const key of ['widgets', 'profiles', 'schedules', 'locations']) need(Array.isArray(seed[key]), `${key} must be a list`);
   if (errors.length) return errors;
 
-  const FLAGS = ['live', 'hideForAndroid', 'hideForIOS', 'showAsSideMenuItem', 'showAsHomeMenuItem', 'showAsHomeBanner', 'showAsHomeLiveItem'];
+  const FLAGS = [
+    'live',
+    'hideForAndroid',
+    'hideForIOS',
+    'showAsSideMenuItem',
+    'showAsHomeMenuItem',
+    'showAsHomeBanner',
+    'showAsHomeLiveItem',
+  ];
   const IMAGE = /%2F([^/?%]+\.(?:png|jpg))\?/;
   const images = new Set();
   const noteImage = (where, url) => {
@@ -364,7 +635,8 @@ export function checkDemo(seed) {
     need(!url.includes('/o/widgets%2F') || url.includes('.png?'), `${where}: widget images are PNG: ${url}`);
     if (m && url.includes('/o/widgets%2F')) images.add(m[1]);
   };
-  for (const k of ['logo_url', 'side_menu_background_url', 'side_menu_footer_image', 'side_menu_footer_background_url']) noteImage(`design ${k}`, seed.design[k]);
+  for (const k of ['logo_url', 'side_menu_background_url', 'side_menu_footer_image', 'side_menu_footer_background_url'])
+    noteImage(`design ${k}`, seed.design[k]);
   const widgetIds = new Set();
   const types = new Set();
   for (const w of seed.widgets) {
@@ -377,7 +649,8 @@ export function checkDemo(seed) {
     need(typeof w.name === 'string' && w.name.length > 0, `${at}: name is required`);
     for (const f of FLAGS) need(typeof w[f] === 'boolean', `${at}: flag ${f} must be a boolean`);
     types.add(w.widgetTypeId);
-    for (const k of ['widgetIconUrl', 'widgetImageUrl', 'homeBannerImageUrl', 'headerImageFileUrl', 'imageFileUrl', 'sideMenuIconUrl']) noteImage(at, w[k]);
+    for (const k of ['widgetIconUrl', 'widgetImageUrl', 'homeBannerImageUrl', 'headerImageFileUrl', 'imageFileUrl', 'sideMenuIconUrl'])
+      noteImage(at, w[k]);
   }
   for (const w of seed.widgets) {
     if (w.parentWidgetId > 0) need(widgetIds.has(w.parentWidgetId), `widget ${w.widgetId}: parent ${w.parentWidgetId} missing`);
@@ -387,7 +660,10 @@ export function checkDemo(seed) {
   }
   const placed = (f) => seed.widgets.filter((w) => w.live && w[f]).length;
   for (const f of ['showAsHomeMenuItem', 'showAsHomeBanner', 'showAsSideMenuItem']) need(placed(f) > 0, `no section with ${f}`);
-  need(seed.widgets.some((w) => w.live && w.showAsHomeLiveItem && w.widgetTypeId === 103), 'no live-tile artist list');
+  need(
+    seed.widgets.some((w) => w.live && w.showAsHomeLiveItem && w.widgetTypeId === 103),
+    'no live-tile artist list',
+  );
 
   const profileIds = new Set();
   for (const p of seed.profiles) {
@@ -418,18 +694,33 @@ export function checkDemo(seed) {
     need(typeof s.tags === 'string' && /^\[.*\]$/.test(s.tags), `${at}: tags must be a list text`);
     try {
       need(wallMs(s.end) > wallMs(s.start), `${at}: end must follow start`);
-    } catch (e) { errors.push(`${at}: ${e.message}`); }
+    } catch (e) {
+      errors.push(`${at}: ${e.message}`);
+    }
     need(s.startMilliseconds === undefined, `${at}: leave startMilliseconds to the reader`);
   }
   for (const w of seed.widgets) {
     const ids = w.relatedData ?? [];
-    const pool = w.widgetTypeId === 103 ? profileIds : w.widgetTypeId === 105 ? setIds : w.widgetTypeId === 111 ? new Set(seed.locations.map((l) => l.id)) : null;
+    const pool =
+      w.widgetTypeId === 103
+        ? profileIds
+        : w.widgetTypeId === 105
+          ? setIds
+          : w.widgetTypeId === 111
+            ? new Set(seed.locations.map((l) => l.id))
+            : null;
     if (pool) for (const id of ids) need(pool.has(id), `widget ${w.widgetId}: related id ${id} missing`);
   }
   need(seed.profiles.length >= 30, 'at least 30 profiles');
   need(seed.schedules.length >= 100, 'at least 100 sets');
-  need(seed.schedules.some((s) => s.description === undefined), 'some set without a description');
-  need(seed.profiles.some((p) => p.featured), 'some featured profile');
+  need(
+    seed.schedules.some((s) => s.description === undefined),
+    'some set without a description',
+  );
+  need(
+    seed.profiles.some((p) => p.featured),
+    'some featured profile',
+  );
   return errors.length ? errors : { images: [...images].sort() };
 }
 
@@ -469,7 +760,9 @@ function report(seed, { needImages }) {
   for (const s of seed.schedules) starts.set(s.start, (starts.get(s.start) ?? 0) + 1);
   const together = [...starts.values()].filter((n) => n > 1).length;
   const onNow = onNowAt(seed, DEMO_CLOCK);
-  console.log(`app.json ok: ${seed.widgets.length} sections, ${seed.profiles.length} profiles, ${seed.schedules.length} sets, ${seed.locations.length} locations`);
+  console.log(
+    `app.json ok: ${seed.widgets.length} sections, ${seed.profiles.length} profiles, ${seed.schedules.length} sets, ${seed.locations.length} locations`,
+  );
   console.log(`  festival days ${JSON.stringify(days)}; ${afterMidnight} sets start after midnight; ${together} start times shared`);
   console.log(`  without description: ${seed.schedules.filter((s) => s.description === undefined).length}`);
   console.log(`  On Now at ${DEMO_CLOCK}: ${onNow.map((s) => `${s.id} ${s.name} (${s.location})`).join('; ')}`);

@@ -16,8 +16,16 @@ const seed = JSON.parse(readFileSync(join(ROOT, 'public/resources/app.json'), 'u
 const FONT = readFileSync(join(ROOT, 'node_modules/@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff2')).toString('base64');
 
 const C = {
-  night: '#1A0F2E', violet: '#2B1A4A', plum: '#4A2360', magenta: '#B3245F', pink: '#EE4881',
-  amber: '#F5BC71', orange: '#F5A623', cream: '#FFF8F0', green: '#2E9E6B', blue: '#1E88E5',
+  night: '#1A0F2E',
+  violet: '#2B1A4A',
+  plum: '#4A2360',
+  magenta: '#B3245F',
+  pink: '#EE4881',
+  amber: '#F5BC71',
+  orange: '#F5A623',
+  cream: '#FFF8F0',
+  green: '#2E9E6B',
+  blue: '#1E88E5',
 };
 const STAGE_COLOUR = { 'Main Stage': C.pink, 'Forest Stage': C.green, 'Harbour Tent': C.blue, 'Sunset Terrace': C.orange };
 
@@ -28,11 +36,12 @@ const fileName = (url) => url.slice(url.lastIndexOf('%2F') + 3, url.indexOf('?')
 /** The festival's mark: a striped setting sun; without a cut colour the stripes are see-through. */
 function sunMark(cx, cy, r, { sun = C.amber, cut = null, stripes = 4 } = {}) {
   const id = `sun${Math.round(cx)}x${Math.round(cy)}x${Math.round(r)}`;
-  const bars = (fill) => Array.from({ length: stripes }, (_, i) => {
-    const h = r * (0.07 + i * 0.035);
-    const y = cy + r * 0.12 + i * r * 0.22;
-    return `<rect x="${cx - r}" y="${y}" width="${2 * r}" height="${h}" fill="${fill}"/>`;
-  }).join('');
+  const bars = (fill) =>
+    Array.from({ length: stripes }, (_, i) => {
+      const h = r * (0.07 + i * 0.035);
+      const y = cy + r * 0.12 + i * r * 0.22;
+      return `<rect x="${cx - r}" y="${y}" width="${2 * r}" height="${h}" fill="${fill}"/>`;
+    }).join('');
   if (cut) {
     return `<defs><clipPath id="${id}"><circle cx="${cx}" cy="${cy}" r="${r}"/></clipPath></defs>
       <g clip-path="url(#${id})"><circle cx="${cx}" cy="${cy}" r="${r}" fill="${sun}"/>${bars(cut)}</g>`;
@@ -45,13 +54,14 @@ function wordmark(x, y, size, fill = C.cream, anchor = 'middle') {
   return `<text x="${x}" y="${y}" font-family="Heading" font-size="${size}" letter-spacing="${size * 0.06}" fill="${fill}" text-anchor="${anchor}">ZENTROVA</text>`;
 }
 
-const svg = (w, h, body, bg = '') => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${bg}${body}</svg>`;
+const svg = (w, h, body, bg = '') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${bg}${body}</svg>`;
 
 /** A night-sky background for the full-screen pictures (JPEG, so gradients cost nothing). */
 function nightBackground(w, h, { sunAt = 0.74, sunSize = 0.24, seedShift = 0 } = {}) {
   const stars = Array.from({ length: 70 }, (_, i) => {
-    const x = ((i * 7919 + seedShift * 131) % 997) / 997 * w;
-    const y = ((i * 104729 + seedShift * 71) % 991) / 991 * h * 0.55;
+    const x = (((i * 7919 + seedShift * 131) % 997) / 997) * w;
+    const y = (((i * 104729 + seedShift * 71) % 991) / 991) * h * 0.55;
     const r = 1 + (i % 3);
     return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r}" fill="#fff" opacity="${0.25 + (i % 4) * 0.12}"/>`;
   }).join('');
@@ -70,14 +80,17 @@ function nightBackground(w, h, { sunAt = 0.74, sunSize = 0.24, seedShift = 0 } =
 
 // ---- line icons for the menu tiles -------------------------------------------------------------------------
 const ICONS = {
-  lineup: '<path d="M50 18a14 14 0 0 1 14 14v18a14 14 0 0 1-28 0V32a14 14 0 0 1 14-14z"/><path d="M28 48a22 22 0 0 0 44 0M50 70v12M38 82h24"/>',
-  schedule: '<rect x="20" y="24" width="60" height="56" rx="6"/><path d="M20 40h60M36 16v14M64 16v14M34 54h8M48 54h8M62 54h6M34 66h8M48 66h8"/>',
+  lineup:
+    '<path d="M50 18a14 14 0 0 1 14 14v18a14 14 0 0 1-28 0V32a14 14 0 0 1 14-14z"/><path d="M28 48a22 22 0 0 0 44 0M50 70v12M38 82h24"/>',
+  schedule:
+    '<rect x="20" y="24" width="60" height="56" rx="6"/><path d="M20 40h60M36 16v14M64 16v14M34 54h8M48 54h8M62 54h6M34 66h8M48 66h8"/>',
   planner: '<path d="M50 80S20 62 20 40a15 15 0 0 1 30-6 15 15 0 0 1 30 6c0 22-30 40-30 40z"/>',
   map: '<path d="M50 84s-24-24-24-44a24 24 0 0 1 48 0c0 20-24 44-24 44z"/><circle cx="50" cy="40" r="9"/>',
   news: '<rect x="18" y="22" width="56" height="58" rx="4"/><path d="M74 36h8v36a8 8 0 0 1-8 8M28 34h36M28 46h36M28 58h24M28 68h30"/>',
   info: '<circle cx="50" cy="50" r="32"/><path d="M50 46v22M50 32v2"/>',
   faq: '<circle cx="50" cy="50" r="32"/><path d="M40 40a10 10 0 1 1 14 9c-3 1.5-4 4-4 7v2M50 68v2"/>',
-  travel: '<rect x="24" y="20" width="52" height="54" rx="8"/><path d="M24 50h52M34 74v8M66 74v8"/><circle cx="36" cy="62" r="3"/><circle cx="64" cy="62" r="3"/>',
+  travel:
+    '<rect x="24" y="20" width="52" height="54" rx="8"/><path d="M24 50h52M34 74v8M66 74v8"/><circle cx="36" cy="62" r="3"/><circle cx="64" cy="62" r="3"/>',
   siteplan: '<path d="M18 28l20-8 24 8 20-8v52l-20 8-24-8-20 8z"/><path d="M38 20v52M62 28v52"/>',
   guide: '<path d="M22 24c10-4 20-4 28 2 8-6 18-6 28-2v52c-10-4-20-4-28 2-8-6-18-6-28-2z"/><path d="M50 26v52"/>',
   search: '<circle cx="44" cy="44" r="22"/><path d="M60 60l20 20"/>',
@@ -90,24 +103,36 @@ const ICONS = {
 function tile(icon, label) {
   const w = 256;
   const size = Math.min(44, 224 / (label.length * 0.42));
-  return svg(w, w, `
+  return svg(
+    w,
+    w,
+    `
     <circle cx="128" cy="100" r="70" fill="#fff" fill-opacity="0.12" stroke="${C.amber}" stroke-width="4"/>
     <g transform="translate(78 50)" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${ICONS[icon]}</g>
-    <text x="128" y="230" font-family="Heading" font-size="${size.toFixed(1)}" letter-spacing="2" fill="#fff" text-anchor="middle">${esc(label.toUpperCase())}</text>`);
+    <text x="128" y="230" font-family="Heading" font-size="${size.toFixed(1)}" letter-spacing="2" fill="#fff" text-anchor="middle">${esc(label.toUpperCase())}</text>`,
+  );
 }
 
 // ---- pictures of profiles and places -----------------------------------------------------------------------
 function initials(name) {
-  const words = name.replace(/&/g, ' ').split(/\s+/).filter((w) => w && !/^(the|dj)$/i.test(w));
+  const words = name
+    .replace(/&/g, ' ')
+    .split(/\s+/)
+    .filter((w) => w && !/^(the|dj)$/i.test(w));
   const letters = words.length > 1 ? words[0][0] + words[1][0] : (words[0] ?? name).slice(0, 2);
-  return letters.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase();
+  return letters
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase();
 }
 
 function shade(hex, amount) {
   const n = parseInt(hex.slice(1), 16);
   const mix = (c, to) => Math.round(c + (to - c) * Math.abs(amount));
   const to = amount < 0 ? 0 : 255;
-  const r = mix(n >> 16, to), g = mix((n >> 8) & 255, to), b = mix(n & 255, to);
+  const r = mix(n >> 16, to),
+    g = mix((n >> 8) & 255, to),
+    b = mix(n & 255, to);
   return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
 }
 
@@ -116,21 +141,36 @@ function pattern(kind, colour, w) {
   const light = shade(colour, 0.25);
   const dark = shade(colour, -0.35);
   switch (kind % 4) {
-    case 0: return `<circle cx="${w * 0.78}" cy="${w * 0.22}" r="${w * 0.34}" fill="${light}"/><circle cx="${w * 0.18}" cy="${w * 0.7}" r="${w * 0.22}" fill="${dark}"/>`;
-    case 1: return Array.from({ length: 7 }, (_, i) => `<rect x="${-w + i * w * 0.32}" y="0" width="${w * 0.14}" height="${w * 2}" fill="${i % 2 ? light : dark}" transform="rotate(30 ${w / 2} ${w / 2})"/>`).join('');
-    case 2: return Array.from({ length: 5 }, (_, i) => `<circle cx="${w / 2}" cy="${w * 0.42}" r="${w * (0.62 - i * 0.12)}" fill="${i % 2 ? colour : light}"/>`).join('');
-    default: return `<path d="M0 ${w} L${w * 0.5} ${w * 0.15} L${w} ${w} Z" fill="${light}"/><path d="M${w * 0.2} ${w} L${w * 0.62} ${w * 0.38} L${w * 1.05} ${w} Z" fill="${dark}"/>`;
+    case 0:
+      return `<circle cx="${w * 0.78}" cy="${w * 0.22}" r="${w * 0.34}" fill="${light}"/><circle cx="${w * 0.18}" cy="${w * 0.7}" r="${w * 0.22}" fill="${dark}"/>`;
+    case 1:
+      return Array.from(
+        { length: 7 },
+        (_, i) =>
+          `<rect x="${-w + i * w * 0.32}" y="0" width="${w * 0.14}" height="${w * 2}" fill="${i % 2 ? light : dark}" transform="rotate(30 ${w / 2} ${w / 2})"/>`,
+      ).join('');
+    case 2:
+      return Array.from(
+        { length: 5 },
+        (_, i) => `<circle cx="${w / 2}" cy="${w * 0.42}" r="${w * (0.62 - i * 0.12)}" fill="${i % 2 ? colour : light}"/>`,
+      ).join('');
+    default:
+      return `<path d="M0 ${w} L${w * 0.5} ${w * 0.15} L${w} ${w} Z" fill="${light}"/><path d="M${w * 0.2} ${w} L${w * 0.62} ${w * 0.38} L${w * 1.05} ${w} Z" fill="${dark}"/>`;
   }
 }
 
 function artistPicture(profile, colour) {
   const w = 400;
-  return svg(w, w, `
+  return svg(
+    w,
+    w,
+    `
     <rect width="${w}" height="${w}" fill="${colour}"/>
     <g transform="rotate(${(profile.id * 90) % 360} ${w / 2} ${w / 2})">${pattern(Math.floor(profile.id / 2) + profile.id, colour, w)}</g>
     <rect y="${w * 0.68}" width="${w}" height="${w * 0.32}" fill="${C.night}" fill-opacity="0.55"/>
     <text x="${w / 2}" y="${w * 0.56}" font-family="Heading" font-size="${w * 0.4}" fill="${C.cream}" text-anchor="middle"
-      stroke="${C.night}" stroke-opacity="0.25" stroke-width="6" paint-order="stroke">${esc(initials(profile.name))}</text>`);
+      stroke="${C.night}" stroke-opacity="0.25" stroke-width="6" paint-order="stroke">${esc(initials(profile.name))}</text>`,
+  );
 }
 
 const PLACE_ICON = { 'Food Court': 'food', 'Info & First Aid': 'info', 'Camping Gate': 'tent' };
@@ -142,19 +182,27 @@ function placePicture(location) {
     ? `<path d="M60 300 L200 120 L340 300 Z" fill="${shade(colour, -0.3)}"/><path d="M110 300 L200 190 L290 300 Z" fill="${shade(colour, 0.3)}"/>
        <rect x="60" y="296" width="280" height="14" fill="${C.night}" fill-opacity="0.5"/>`
     : `<g transform="translate(110 70) scale(1.8)" fill="none" stroke="${C.cream}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${ICONS[PLACE_ICON[location.name] ?? 'map']}</g>`;
-  return svg(w, w, `<rect width="${w}" height="${w}" fill="${colour}"/>${art}
-    <text x="${w / 2}" y="370" font-family="Heading" font-size="46" letter-spacing="2" fill="${C.cream}" text-anchor="middle">${esc(location.name.toUpperCase())}</text>`);
+  return svg(
+    w,
+    w,
+    `<rect width="${w}" height="${w}" fill="${colour}"/>${art}
+    <text x="${w / 2}" y="370" font-family="Heading" font-size="46" letter-spacing="2" fill="${C.cream}" text-anchor="middle">${esc(location.name.toUpperCase())}</text>`,
+  );
 }
 
 // ---- wide pictures -----------------------------------------------------------------------------------------
 function banner(w, h, { title, subtitle, sunColour = C.amber, bg = C.violet, band = C.magenta }) {
-  return svg(w, h, `
+  return svg(
+    w,
+    h,
+    `
     <rect width="${w}" height="${h}" fill="${bg}"/>
     ${sunMark(w * 0.86, h * 0.72, h * 0.44, { sun: sunColour, cut: bg, stripes: 3 })}
     <rect y="${h * 0.72}" width="${w}" height="${h * 0.28}" fill="${band}"/>
     <path d="M0 ${h * 0.72} h${w}" stroke="${C.amber}" stroke-width="6"/>
     <text x="${w * 0.06}" y="${h * 0.45}" font-family="Heading" font-size="${Math.min(h * 0.3, (w * 0.62) / (title.length * 0.42)).toFixed(1)}" letter-spacing="4" fill="${C.cream}">${esc(title)}</text>
-    <text x="${w * 0.06}" y="${h * 0.9}" font-family="Heading" font-size="${h * 0.13}" letter-spacing="3" fill="${C.cream}">${esc(subtitle)}</text>`);
+    <text x="${w * 0.06}" y="${h * 0.9}" font-family="Heading" font-size="${h * 0.13}" letter-spacing="3" fill="${C.cream}">${esc(subtitle)}</text>`,
+  );
 }
 
 function ticketsBanner(w, h) {
@@ -162,54 +210,87 @@ function ticketsBanner(w, h) {
       <path d="M0 0 h300 a24 24 0 0 0 0 48 v48 a24 24 0 0 0 0 48 v48 h-300 v-48 a24 24 0 0 0 0 -48 v-48 a24 24 0 0 0 0 -48 z" fill="${C.amber}"/>
       <path d="M70 10 v172" stroke="${C.violet}" stroke-width="4" stroke-dasharray="10 10"/>
       <text x="185" y="118" font-family="Heading" font-size="72" fill="${C.violet}" text-anchor="middle">2027</text></g>`;
-  return svg(w, h, `<rect width="${w}" height="${h}" fill="${C.magenta}"/>
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${C.magenta}"/>
     ${Array.from({ length: 9 }, (_, i) => `<rect x="${i * 150 - 60}" y="0" width="50" height="${h}" fill="${C.pink}" fill-opacity="0.35" transform="skewX(-20)"/>`).join('')}
     ${stub}
     <text x="${w * 0.06}" y="${h * 0.46}" font-family="Heading" font-size="${h * 0.24}" letter-spacing="4" fill="${C.cream}">TICKETS ON SALE</text>
-    <text x="${w * 0.06}" y="${h * 0.66}" font-family="Heading" font-size="${h * 0.12}" letter-spacing="3" fill="${C.cream}">DAY AND WEEKEND PASSES</text>`);
+    <text x="${w * 0.06}" y="${h * 0.66}" font-family="Heading" font-size="${h * 0.12}" letter-spacing="3" fill="${C.cream}">DAY AND WEEKEND PASSES</text>`,
+  );
 }
 
 function faqHeader(w, h) {
-  const marks = Array.from({ length: 14 }, (_, i) => `<text x="${(i * 97) % w}" y="${60 + ((i * 173) % (h - 40))}" font-family="Heading" font-size="${70 + (i % 3) * 30}" fill="${C.cream}" fill-opacity="0.12">?</text>`).join('');
-  return svg(w, h, `<rect width="${w}" height="${h}" fill="${C.violet}"/>${marks}
+  const marks = Array.from(
+    { length: 14 },
+    (_, i) =>
+      `<text x="${(i * 97) % w}" y="${60 + ((i * 173) % (h - 40))}" font-family="Heading" font-size="${70 + (i % 3) * 30}" fill="${C.cream}" fill-opacity="0.12">?</text>`,
+  ).join('');
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${C.violet}"/>${marks}
     <text x="${w / 2}" y="${h * 0.62}" font-family="Heading" font-size="${h * 0.42}" letter-spacing="8" fill="${C.amber}" text-anchor="middle">FAQ</text>
-    <text x="${w / 2}" y="${h * 0.82}" font-family="Heading" font-size="${h * 0.1}" letter-spacing="3" fill="${C.cream}" text-anchor="middle">GOOD TO KNOW BEFORE YOU GO</text>`);
+    <text x="${w / 2}" y="${h * 0.82}" font-family="Heading" font-size="${h * 0.1}" letter-spacing="3" fill="${C.cream}" text-anchor="middle">GOOD TO KNOW BEFORE YOU GO</text>`,
+  );
 }
 
 function sitePlan(w) {
   const at = (lat, lon) => {
     // Fit the demo's coordinates into the picture.
-    const x = (lon - 4.9480) / (4.9580 - 4.9480) * w * 0.8 + w * 0.1;
-    const y = (52.3590 - lat) / (52.3590 - 52.3535) * w * 0.7 + w * 0.15;
+    const x = ((lon - 4.948) / (4.958 - 4.948)) * w * 0.8 + w * 0.1;
+    const y = ((52.359 - lat) / (52.359 - 52.3535)) * w * 0.7 + w * 0.15;
     return [x, y];
   };
-  const spots = seed.locations.map((l) => {
-    const [x, y] = at(Number(l.latitude), Number(l.longitude));
-    const colour = STAGE_COLOUR[l.name] ?? C.violet;
-    const r = STAGE_COLOUR[l.name] ? 46 : 26;
-    return `<circle cx="${x}" cy="${y}" r="${r}" fill="${colour}" stroke="${C.cream}" stroke-width="6"/>
+  const spots = seed.locations
+    .map((l) => {
+      const [x, y] = at(Number(l.latitude), Number(l.longitude));
+      const colour = STAGE_COLOUR[l.name] ?? C.violet;
+      const r = STAGE_COLOUR[l.name] ? 46 : 26;
+      return `<circle cx="${x}" cy="${y}" r="${r}" fill="${colour}" stroke="${C.cream}" stroke-width="6"/>
       <text x="${x}" y="${y + r + 40}" font-family="Heading" font-size="38" fill="${C.night}" text-anchor="middle">${esc(l.name.toUpperCase())}</text>`;
-  }).join('');
+    })
+    .join('');
   // Trees wherever they leave the title, the spots and their labels clear.
   const clear = seed.locations.map((l) => at(Number(l.latitude), Number(l.longitude)));
   const trees = Array.from({ length: 60 }, (_, i) => [(i * 211 + 37) % w, 160 + ((i * 137) % (w * 0.66))])
     .filter(([x, y]) => clear.every(([cx, cy]) => Math.abs(x - cx) > 150 || y < cy - 80 || y > cy + 120))
-    .map(([x, y], i) => `<circle cx="${x}" cy="${y}" r="${14 + (i % 3) * 6}" fill="#7DB36A"/>`).join('');
-  return svg(w, w, `<rect width="${w}" height="${w}" fill="#CFE8C4"/>
+    .map(([x, y], i) => `<circle cx="${x}" cy="${y}" r="${14 + (i % 3) * 6}" fill="#7DB36A"/>`)
+    .join('');
+  return svg(
+    w,
+    w,
+    `<rect width="${w}" height="${w}" fill="#CFE8C4"/>
     <path d="M0 ${w * 0.82} C ${w * 0.3} ${w * 0.74}, ${w * 0.5} ${w * 0.95}, ${w} ${w * 0.8} L ${w} ${w} L 0 ${w} Z" fill="#8EC5E8"/>
     <path d="M${w * 0.1} ${w * 0.2} C ${w * 0.4} ${w * 0.5}, ${w * 0.6} ${w * 0.3}, ${w * 0.9} ${w * 0.6}" fill="none" stroke="#F3E6C8" stroke-width="28" stroke-linecap="round"/>
     <path d="M${w * 0.2} ${w * 0.75} C ${w * 0.4} ${w * 0.55}, ${w * 0.55} ${w * 0.55}, ${w * 0.75} ${w * 0.2}" fill="none" stroke="#F3E6C8" stroke-width="22" stroke-linecap="round"/>
     ${trees}
     ${spots}
-    <text x="${w * 0.06}" y="${w * 0.09}" font-family="Heading" font-size="64" letter-spacing="3" fill="${C.violet}">ZENTROVA PARK · SITE PLAN</text>`);
+    <text x="${w * 0.06}" y="${w * 0.09}" font-family="Heading" font-size="64" letter-spacing="3" fill="${C.violet}">ZENTROVA PARK · SITE PLAN</text>`,
+  );
 }
 
 function venuePicture(w, h) {
-  return svg(w, h, `<rect width="${w}" height="${h}" fill="${C.violet}"/>
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${C.violet}"/>
     ${sunMark(w * 0.5, h * 0.8, h * 0.42, { cut: C.violet })}
     <path d="M0 ${h * 0.78} h${w} v${h} h-${w} z" fill="${C.plum}"/>
-    ${[[0.16, 0.22], [0.34, 0.3], [0.68, 0.26], [0.86, 0.2]].map(([x, s]) => `<path d="M${w * x - h * s} ${h * 0.8} L${w * x} ${h * (0.8 - s * 1.2)} L${w * x + h * s} ${h * 0.8} Z" fill="${C.night}"/>`).join('')}
-    <text x="${w / 2}" y="${h * 0.27}" font-family="Heading" font-size="${h * 0.2}" letter-spacing="6" fill="${C.cream}" text-anchor="middle">ZENTROVA PARK</text>`);
+    ${[
+      [0.16, 0.22],
+      [0.34, 0.3],
+      [0.68, 0.26],
+      [0.86, 0.2],
+    ]
+      .map(
+        ([x, s]) =>
+          `<path d="M${w * x - h * s} ${h * 0.8} L${w * x} ${h * (0.8 - s * 1.2)} L${w * x + h * s} ${h * 0.8} Z" fill="${C.night}"/>`,
+      )
+      .join('')}
+    <text x="${w / 2}" y="${h * 0.27}" font-family="Heading" font-size="${h * 0.2}" letter-spacing="6" fill="${C.cream}" text-anchor="middle">ZENTROVA PARK</text>`,
+  );
 }
 
 function partnersStrip(w, h) {
@@ -221,33 +302,59 @@ function partnersStrip(w, h) {
 }
 
 function skyline(w, h) {
-  const tents = [[0.1, 0.5], [0.28, 0.7], [0.5, 0.55], [0.7, 0.8], [0.9, 0.45]];
-  return svg(w, h, `${tents.map(([x, s]) => `<path d="M${w * x - h * s * 0.7} ${h} L${w * x} ${h * (1 - s)} L${w * x + h * s * 0.7} ${h} Z" fill="#fff" fill-opacity="0.14"/>`).join('')}
-    <rect y="${h * 0.92}" width="${w}" height="${h * 0.08}" fill="#fff" fill-opacity="0.14"/>`);
+  const tents = [
+    [0.1, 0.5],
+    [0.28, 0.7],
+    [0.5, 0.55],
+    [0.7, 0.8],
+    [0.9, 0.45],
+  ];
+  return svg(
+    w,
+    h,
+    `${tents.map(([x, s]) => `<path d="M${w * x - h * s * 0.7} ${h} L${w * x} ${h * (1 - s)} L${w * x + h * s * 0.7} ${h} Z" fill="#fff" fill-opacity="0.14"/>`).join('')}
+    <rect y="${h * 0.92}" width="${w}" height="${h * 0.08}" fill="#fff" fill-opacity="0.14"/>`,
+  );
 }
 
 function presentIcon() {
   // The On Now glyph: a dot broadcasting; the app tints it white.
-  return svg(256, 256, `<g fill="none" stroke="#fff" stroke-width="20" stroke-linecap="round">
+  return svg(
+    256,
+    256,
+    `<g fill="none" stroke="#fff" stroke-width="20" stroke-linecap="round">
       <path d="M78 78a70 70 0 0 0 0 100M178 78a70 70 0 0 1 0 100"/><path d="M44 44a118 118 0 0 0 0 168M212 44a118 118 0 0 1 0 168"/></g>
-    <circle cx="128" cy="128" r="26" fill="#fff"/>`);
+    <circle cx="128" cy="128" r="26" fill="#fff"/>`,
+  );
 }
 
 function logoZentrova(w, h) {
-  return svg(w, h, `${sunMark(h / 2, h / 2, h * 0.42, { sun: C.pink })}
-    <text x="${h * 1.05}" y="${h * 0.74}" font-family="Heading" font-size="${h * 0.66}" letter-spacing="4" fill="${C.violet}">ZENTROVA</text>`);
+  return svg(
+    w,
+    h,
+    `${sunMark(h / 2, h / 2, h * 0.42, { sun: C.pink })}
+    <text x="${h * 1.05}" y="${h * 0.74}" font-family="Heading" font-size="${h * 0.66}" letter-spacing="4" fill="${C.violet}">ZENTROVA</text>`,
+  );
 }
 
 function headerMark(w, h, tagline) {
-  return svg(w, h, `${sunMark(w / 2, h * 0.3, h * 0.25)}
+  return svg(
+    w,
+    h,
+    `${sunMark(w / 2, h * 0.3, h * 0.25)}
     ${tagline ? wordmark(w / 2, h * 0.8, h * 0.32) : wordmark(w / 2, h * 0.88, h * 0.36)}
-    ${tagline ? `<text x="${w / 2}" y="${h * 0.95}" font-family="Heading" font-size="${h * 0.1}" letter-spacing="4" fill="${C.amber}" text-anchor="middle">${tagline}</text>` : ''}`);
+    ${tagline ? `<text x="${w / 2}" y="${h * 0.95}" font-family="Heading" font-size="${h * 0.1}" letter-spacing="4" fill="${C.amber}" text-anchor="middle">${tagline}</text>` : ''}`,
+  );
 }
 
 function festivalLogo(w) {
-  return svg(w, w, `<circle cx="${w / 2}" cy="${w / 2}" r="${w / 2}" fill="${C.violet}"/>
+  return svg(
+    w,
+    w,
+    `<circle cx="${w / 2}" cy="${w / 2}" r="${w / 2}" fill="${C.violet}"/>
     ${sunMark(w / 2, w * 0.42, w * 0.26, { cut: C.violet })}
-    ${wordmark(w / 2, w * 0.84, w * 0.19)}`);
+    ${wordmark(w / 2, w * 0.84, w * 0.19)}`,
+  );
 }
 
 // ---- what to draw ------------------------------------------------------------------------------------------
@@ -255,11 +362,29 @@ function jobs() {
   const list = [
     { out: 'home.jpg', w: 1080, h: 1920, body: svg(1080, 1920, nightBackground(1080, 1920)) },
     { out: 'side.jpg', w: 720, h: 1600, body: svg(720, 1600, nightBackground(720, 1600, { sunAt: 0.8, sunSize: 0.3, seedShift: 3 })) },
-    { out: 'venue.png', w: 540, h: 960, body: svg(540, 960, `<rect width="540" height="960" fill="${C.violet}"/>
-        ${Array.from({ length: 9 }, (_, i) => `<circle cx="270" cy="1010" r="${140 + i * 110}" fill="none" stroke="${C.plum}" stroke-width="28"/>`).join('')}`) },
-    { out: 'loading.png', w: 540, h: 960, body: svg(540, 960, `<rect width="540" height="960" fill="${C.night}"/>
+    {
+      out: 'venue.png',
+      w: 540,
+      h: 960,
+      body: svg(
+        540,
+        960,
+        `<rect width="540" height="960" fill="${C.violet}"/>
+        ${Array.from({ length: 9 }, (_, i) => `<circle cx="270" cy="1010" r="${140 + i * 110}" fill="none" stroke="${C.plum}" stroke-width="28"/>`).join('')}`,
+      ),
+    },
+    {
+      out: 'loading.png',
+      w: 540,
+      h: 960,
+      body: svg(
+        540,
+        960,
+        `<rect width="540" height="960" fill="${C.night}"/>
         <circle cx="470" cy="120" r="190" fill="${C.violet}"/><circle cx="60" cy="860" r="260" fill="${C.plum}"/>
-        <circle cx="90" cy="300" r="40" fill="${C.magenta}"/><circle cx="460" cy="720" r="24" fill="${C.amber}"/>`) },
+        <circle cx="90" cy="300" r="40" fill="${C.magenta}"/><circle cx="460" cy="720" r="24" fill="${C.amber}"/>`,
+      ),
+    },
     { out: 'banner.png', w: 1200, h: 500, body: banner(1200, 500, { title: 'ZENTROVA 2027', subtitle: '16 – 18 JULY · ZENTROVA PARK' }) },
     { out: 'side-header.png', w: 800, h: 320, transparent: true, body: headerMark(800, 320) },
     { out: 'venue-header.png', w: 900, h: 400, transparent: true, body: headerMark(900, 400, 'CHOOSE YOUR VENUE') },
@@ -277,22 +402,49 @@ function jobs() {
     draw(name);
   };
 
-  const sectionIcon = { 201: 'lineup', 203: 'schedule', 204: 'planner', 205: 'map', 206: 'news', 207: 'info', 208: 'faq',
-    209: 'travel', 210: 'siteplan', 211: 'guide', 212: 'search', 213: 'messages', 214: 'music' };
+  const sectionIcon = {
+    201: 'lineup',
+    203: 'schedule',
+    204: 'planner',
+    205: 'map',
+    206: 'news',
+    207: 'info',
+    208: 'faq',
+    209: 'travel',
+    210: 'siteplan',
+    211: 'guide',
+    212: 'search',
+    213: 'messages',
+    214: 'music',
+  };
   for (const w of seed.widgets) {
-    once(w.homeBannerImageUrl, (name) => widget(name, 1200, 500, name.includes('tickets') ? ticketsBanner(1200, 500)
-      : banner(1200, 500, { title: `${w.name.toUpperCase()} TO ZENTROVA`, subtitle: 'THREE DAYS · FOUR STAGES · ONE PARK', band: C.plum })));
+    once(w.homeBannerImageUrl, (name) =>
+      widget(
+        name,
+        1200,
+        500,
+        name.includes('tickets')
+          ? ticketsBanner(1200, 500)
+          : banner(1200, 500, {
+              title: `${w.name.toUpperCase()} TO ZENTROVA`,
+              subtitle: 'THREE DAYS · FOUR STAGES · ONE PARK',
+              band: C.plum,
+            }),
+      ),
+    );
     once(w.widgetImageUrl, (name) => widget(name, 900, 400, venuePicture(900, 400)));
-    once(w.widgetIconUrl, (name) => (sectionIcon[w.widgetId]
-      ? widget(name, 256, 256, tile(sectionIcon[w.widgetId], w.name), true)
-      : widget(name, 900, 400, venuePicture(900, 400))));
+    once(w.widgetIconUrl, (name) =>
+      sectionIcon[w.widgetId]
+        ? widget(name, 256, 256, tile(sectionIcon[w.widgetId], w.name), true)
+        : widget(name, 900, 400, venuePicture(900, 400)),
+    );
     once(w.headerImageFileUrl, (name) => widget(name, 1200, 500, faqHeader(1200, 500)));
     once(w.imageFileUrl, (name) => widget(name, 1200, 1200, sitePlan(1200)));
   }
   // An artist's colour is the stage of their own headline set (the set named after them).
   for (const p of seed.profiles) {
-    const main = seed.schedules.find((s) => s.related_profile === p.id && s.name === p.name)
-      ?? seed.schedules.find((s) => s.related_profile === p.id);
+    const main =
+      seed.schedules.find((s) => s.related_profile === p.id && s.name === p.name) ?? seed.schedules.find((s) => s.related_profile === p.id);
     once(p.image_url, (name) => widget(name, 400, 400, artistPicture(p, STAGE_COLOUR[main?.location] ?? C.plum)));
   }
   for (const l of seed.locations) once(l.image_url, (name) => widget(name, 400, 400, placePicture(l)));
@@ -326,15 +478,24 @@ async function main() {
     if (only.length && !only.some((o) => job.out.includes(o))) continue;
     await tab.setViewportSize({ width: job.w, height: job.h });
     await tab.setContent(page(job.w, job.h, job.body));
-    await tab.evaluate(async () => { await document.fonts.load('40px Heading'); await document.fonts.ready; });
+    await tab.evaluate(async () => {
+      await document.fonts.load('40px Heading');
+      await document.fonts.ready;
+    });
     const jpeg = job.out.endsWith('.jpg');
     await tab.screenshot({
-      path: join(IMAGES, job.out), type: jpeg ? 'jpeg' : 'png', quality: jpeg ? 80 : undefined,
+      path: join(IMAGES, job.out),
+      type: jpeg ? 'jpeg' : 'png',
+      quality: jpeg ? 80 : undefined,
       omitBackground: Boolean(job.transparent),
     });
   }
   await browser.close();
-  const sizes = (dir) => readdirSync(dir, { withFileTypes: true }).reduce((sum, e) => sum + (e.isDirectory() ? sizes(join(dir, e.name)) : statSync(join(dir, e.name)).size), 0);
+  const sizes = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).reduce(
+      (sum, e) => sum + (e.isDirectory() ? sizes(join(dir, e.name)) : statSync(join(dir, e.name)).size),
+      0,
+    );
   console.log(`images written; public/images holds ${(sizes(IMAGES) / 1024 / 1024).toFixed(2)} MB`);
 }
 

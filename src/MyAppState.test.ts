@@ -140,12 +140,7 @@ describe('start-up chain', () => {
   });
 
   it.each<[string, () => void, () => void, StartOptions]>([
-    [
-      'a seed without an event id',
-      () => delete (seed as Partial<SeedFestival>).eventId,
-      () => (seed = festivalCopy()),
-      {},
-    ],
+    ['a seed without an event id', () => delete (seed as Partial<SeedFestival>).eventId, () => (seed = festivalCopy()), {}],
     [
       'a seed file that cannot be read',
       () => loadAppJson.mockRejectedValueOnce(new Error('resources/app.json could not be read (404)')),
@@ -274,7 +269,12 @@ describe('subscribeTopics', () => {
   it('shrugs off a refused subscription', async () => {
     const push = new RecordingPush();
     push.failTopics = true;
-    const state = new MyAppState({ cloud: new WatchCountingCloud(), push, appInfo: { getInfo: () => new Promise(() => undefined) }, os: 'ios' });
+    const state = new MyAppState({
+      cloud: new WatchCountingCloud(),
+      push,
+      appInfo: { getInfo: () => new Promise(() => undefined) },
+      os: 'ios',
+    });
     expect(() => state.subscribeTopics()).not.toThrow();
     await vi.waitFor(() => expect(lines.filter((l) => l.startsWith('subscribing '))).toHaveLength(2));
   });
@@ -283,7 +283,12 @@ describe('subscribeTopics', () => {
 describe('_checkVenueId', () => {
   const newState = () => {
     const push = new RecordingPush();
-    const state = new MyAppState({ cloud: new WatchCountingCloud(), push, appInfo: { getInfo: () => new Promise(() => undefined) }, os: 'web' });
+    const state = new MyAppState({
+      cloud: new WatchCountingCloud(),
+      push,
+      appInfo: { getInfo: () => new Promise(() => undefined) },
+      os: 'web',
+    });
     return { state, store: state.store, push };
   };
 

@@ -23,7 +23,10 @@ export class MyAppState {
   private started = false;
   private idsRead: Promise<void> = Promise.resolve();
 
-  constructor(private readonly services: Pick<PlatformServices, 'cloud' | 'push' | 'appInfo' | 'os'>, clock?: Clock) {
+  constructor(
+    private readonly services: Pick<PlatformServices, 'cloud' | 'push' | 'appInfo' | 'os'>,
+    clock?: Clock,
+  ) {
     this.store = new MobxFirestore({ cloud: services.cloud, clock, platform: services.os });
   }
 

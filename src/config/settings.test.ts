@@ -8,13 +8,15 @@ describe('readSettings', () => {
   });
 
   it('reads every value from the environment and trims slashes from addresses', () => {
-    expect(readSettings({
-      VITE_SUPPORT_EMAIL: 'help@example.org',
-      VITE_PUBLISHER_SITE: 'https://example.org/',
-      VITE_FACEBOOK_APP_ID: '42',
-      VITE_GRAPH_API_HOST: 'https://graph.example.org/',
-      VITE_GRAPH_API_VERSION: '/v20.0/',
-    })).toEqual({
+    expect(
+      readSettings({
+        VITE_SUPPORT_EMAIL: 'help@example.org',
+        VITE_PUBLISHER_SITE: 'https://example.org/',
+        VITE_FACEBOOK_APP_ID: '42',
+        VITE_GRAPH_API_HOST: 'https://graph.example.org/',
+        VITE_GRAPH_API_VERSION: '/v20.0/',
+      }),
+    ).toEqual({
       supportEmail: 'help@example.org',
       publisherSite: 'https://example.org',
       facebookAppId: '42',

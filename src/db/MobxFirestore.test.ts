@@ -31,9 +31,18 @@ function observe(read: () => unknown): { runs: () => number } {
 describe('a fresh store', () => {
   it('starts empty, loading, with nothing selected', () => {
     const store = new MobxFirestore({ platform: 'android' });
-    for (const list of [store.observableProfileList, store.filteredProfileList, store.observableScheduleList,
-      store.filteredScheduleList, store.observableLocationList, store.observableWidgetList, store.observableMessageList,
-      store.selectedScheduleTags, store.selectedScheduleVenues, store.profileTags]) {
+    for (const list of [
+      store.observableProfileList,
+      store.filteredProfileList,
+      store.observableScheduleList,
+      store.filteredScheduleList,
+      store.observableLocationList,
+      store.observableWidgetList,
+      store.observableMessageList,
+      store.selectedScheduleTags,
+      store.selectedScheduleVenues,
+      store.profileTags,
+    ]) {
       expect(list).toHaveLength(0);
     }
     expect(store.isLoading).toBe(true);
@@ -98,7 +107,9 @@ describe('notifications', () => {
     const list = observe(() => store.nowPlayingSchedules);
     expect(store.isNowPlaying).toBe(true);
     runInAction(() => store.observableScheduleList.replace([...store.observableScheduleList]));
-    runInAction(() => store.observableScheduleList.push(new Schedule({ id: 999, start: '2019-07-05T18:10:00', end: '2019-07-05T18:20:00' })));
+    runInAction(() =>
+      store.observableScheduleList.push(new Schedule({ id: 999, start: '2019-07-05T18:10:00', end: '2019-07-05T18:20:00' })),
+    );
     expect(onNow.runs()).toBe(1);
     // The list view is a new list at each computation, so its observer does rebuild.
     expect(list.runs()).toBe(3);

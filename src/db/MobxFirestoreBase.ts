@@ -216,15 +216,27 @@ export class MobxFirestoreBase {
   }
 
   get homeMenuWidgetList(): BaseWidget[] {
-    return buildSectionList(this.observableWidgetList, { venue: this.selectedVenue, place: (w) => w.showAsHomeMenuItem === true }, this.platform);
+    return buildSectionList(
+      this.observableWidgetList,
+      { venue: this.selectedVenue, place: (w) => w.showAsHomeMenuItem === true },
+      this.platform,
+    );
   }
 
   get homeBannerWidgetList(): BaseWidget[] {
-    return buildSectionList(this.observableWidgetList, { venue: this.selectedVenue, place: (w) => w.showAsHomeBanner === true }, this.platform);
+    return buildSectionList(
+      this.observableWidgetList,
+      { venue: this.selectedVenue, place: (w) => w.showAsHomeBanner === true },
+      this.platform,
+    );
   }
 
   get sideWidgetList(): BaseWidget[] {
-    return buildSectionList(this.observableWidgetList, { venue: this.selectedVenue, place: (w) => w.showAsSideMenuItem === true }, this.platform);
+    return buildSectionList(
+      this.observableWidgetList,
+      { venue: this.selectedVenue, place: (w) => w.showAsSideMenuItem === true },
+      this.platform,
+    );
   }
 
   get homeLiveTileArtistWidgetList(): BaseWidget[] {

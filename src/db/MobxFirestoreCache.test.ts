@@ -49,7 +49,11 @@ async function loadAll(store: MobxFirestore, db: SqlDatabase) {
   await tableLoadsSettled(store);
 }
 
-const doc = (id: string, data: Record<string, unknown> | undefined): CloudDocumentSnapshot => ({ id, exists: data !== undefined, data: () => data });
+const doc = (id: string, data: Record<string, unknown> | undefined): CloudDocumentSnapshot => ({
+  id,
+  exists: data !== undefined,
+  data: () => data,
+});
 
 const startOrder = (seed: SeedFestival) =>
   seed.schedules
@@ -109,12 +113,18 @@ describe('cache load', () => {
     const first = startOrder(seed)[0];
 
     const batch = db.batch();
-    insertSchedule(batch, doc('late', { id: first, name: 'Moved', start: '2019-07-07T23:00:00', end: '', location: 'Main Stage', utc_offset: '2' }));
+    insertSchedule(
+      batch,
+      doc('late', { id: first, name: 'Moved', start: '2019-07-07T23:00:00', end: '', location: 'Main Stage', utc_offset: '2' }),
+    );
     deleteSchedule(batch, doc('gone', { id: 109 }));
     void batch.commit(); // nobody waits: the reload issued next reads what the batch wrote
 
     let changes = 0;
-    const dispose = reaction(() => list.slice(), () => changes++);
+    const dispose = reaction(
+      () => list.slice(),
+      () => changes++,
+    );
     await loadSchedulesFromDatabase(store);
     dispose();
 
@@ -125,7 +135,11 @@ describe('cache load', () => {
     expect(ids).not.toContain(109);
     expect(ids.at(-1)).toBe(first);
     expect(new Set(ids).size).toBe(ids.length);
-    expect(ids).toEqual(startOrder(seed).filter((id) => id !== 109 && id !== first).concat(first));
+    expect(ids).toEqual(
+      startOrder(seed)
+        .filter((id) => id !== 109 && id !== first)
+        .concat(first),
+    );
   });
 
   it('makes the filtered profiles the very list of all profiles after a load, whatever filter was set', async () => {
@@ -148,7 +162,9 @@ describe('cache load', () => {
   });
 
   it('reads a section of a type no factory knows as a plain section', async () => {
-    const { db, store } = await seeded((s) => s.widgets.push({ widgetId: 99, widgetTypeId: 999, parentWidgetId: -1, name: 'Odd', live: true }));
+    const { db, store } = await seeded((s) =>
+      s.widgets.push({ widgetId: 99, widgetTypeId: 999, parentWidgetId: -1, name: 'Odd', live: true }),
+    );
     await loadAll(store, db);
     const odd = store.observableWidgetList.find((w) => w.widgetId === 99);
     expect(odd?.constructor).toBe(BaseWidget);

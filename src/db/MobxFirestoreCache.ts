@@ -170,10 +170,13 @@ export async function loadAppDataFromDatabase(store: CacheStore, database: SqlDa
     store.appTheme = theme;
   });
   store.log.info('FINISHED loading designs: ' + "Instance of 'Observable<AppTheme>'");
-  const start = <T,>(load: TableLoad<T>) =>
+  const start = <T>(load: TableLoad<T>) =>
     loadTable(store, load).catch((e: unknown) => store.log.error(`Loading the ${load.table} table failed:`, e));
   const loads = [start(WIDGET_LOAD), start(PROFILE_LOAD), start(SCHEDULE_LOAD), start(LOCATION_LOAD)];
-  startedLoads.set(store, Promise.all(loads).then(() => undefined));
+  startedLoads.set(
+    store,
+    Promise.all(loads).then(() => undefined),
+  );
   store.log.info('FINISHED loading widgets, profiles, schedules and designs');
   return true;
 }

@@ -42,17 +42,33 @@ const eventPath = () => `organisations/${seed.orgId}/events/${seed.eventId}/`;
 const collection = (name: string) => eventPath() + name;
 
 const cloudSet = (id: number, start: string, extra: Record<string, unknown> = {}) => ({
-  id, name: `Set ${id}`, start, end: start.replace(/T(\d\d)/, (_m, h: string) => `T${String(Number(h) + 1).padStart(2, '0')}`),
-  location_label: 'Main Stage', utc_offset: '2', related_profile: 1, tags: ['rock'], ...extra,
+  id,
+  name: `Set ${id}`,
+  start,
+  end: start.replace(/T(\d\d)/, (_m, h: string) => `T${String(Number(h) + 1).padStart(2, '0')}`),
+  location_label: 'Main Stage',
+  utc_offset: '2',
+  related_profile: 1,
+  tags: ['rock'],
+  ...extra,
 });
 const cloudProfile = (id: number) => ({ id, name: `Artist ${id}`, priority: id });
 const cloudLocation = (id: number) => ({ id, name: `Stage ${id}`, latitude: '1.5', longitude: '2.5', priority: id });
-const cloudWidget = (id: number) => ({ widgetId: id, widgetTypeId: 117, parentWidgetId: -1, priority: 5, name: `Section ${id}`, live: true });
+const cloudWidget = (id: number) => ({
+  widgetId: id,
+  widgetTypeId: 117,
+  parentWidgetId: -1,
+  priority: 5,
+  name: `Section ${id}`,
+  live: true,
+});
 
 /** Puts the event in the cloud: its document and the given collection documents, in one batch. */
-async function publish(content: { updatedAt?: ReturnType<typeof timestamp> | null; name?: string; design?: Record<string, unknown> } & Partial<
-  Record<'widgets' | 'profiles' | 'schedules' | 'locations' | 'messages', Record<string, unknown>[]>
-> = {}) {
+async function publish(
+  content: { updatedAt?: ReturnType<typeof timestamp> | null; name?: string; design?: Record<string, unknown> } & Partial<
+    Record<'widgets' | 'profiles' | 'schedules' | 'locations' | 'messages', Record<string, unknown>[]>
+  > = {},
+) {
   const event: Record<string, unknown> = { name: content.name ?? 'Cloud Fest', design: content.design ?? { primary_colour: '#000000' } };
   if (content.updatedAt !== null) event.updated_at = content.updatedAt ?? timestamp(T_SECONDS, T_NANOS);
   const writes: { set: string; data: Record<string, unknown> }[] = [{ set: eventPath(), data: event }];
@@ -137,7 +153,12 @@ afterEach(async () => {
 describe('the pull rule', () => {
   it.each([
     { what: 'the same update time', stored: T, decision: 'DONT PULL FROM FIRESTORE', listeners: 2 },
-    { what: 'a time one microsecond earlier', stored: UpdateTime.fromEpochMicros(T.epochMicros - 1), decision: 'PULL FROM FIRESTORE', listeners: 7 },
+    {
+      what: 'a time one microsecond earlier',
+      stored: UpdateTime.fromEpochMicros(T.epochMicros - 1),
+      decision: 'PULL FROM FIRESTORE',
+      listeners: 7,
+    },
     { what: 'the 1970 time of a new cache', stored: new UpdateTime(0), decision: 'PULL FROM FIRESTORE', listeners: 7 },
   ])('stored $what: $decision', async ({ stored, decision, listeners }) => {
     await publish({ schedules: [cloudSet(501, '2019-07-05T12:00:00')] });
@@ -188,7 +209,9 @@ describe('a pull and the change batches that follow it', () => {
     });
     const app = await startApp();
     await eventually(() => storedLastUpdated() === T.toUpdateTimeText());
-    await eventually(() => ids(app.store.observableScheduleList).includes(502) && app.store.observableLocationList.some((l) => l.id === 60));
+    await eventually(
+      () => ids(app.store.observableScheduleList).includes(502) && app.store.observableLocationList.some((l) => l.id === 60),
+    );
     return app;
   }
 
@@ -297,7 +320,12 @@ describe('snapshots without document changes', () => {
 
 describe('messages', () => {
   it('each snapshot replaces the list whole, in one change', async () => {
-    await publish({ messages: [{ title: 'Welcome', message: 'Hello' }, { title: 'Rain', message: 'Bring a coat', type: 'loud' }] });
+    await publish({
+      messages: [
+        { title: 'Welcome', message: 'Hello' },
+        { title: 'Rain', message: 'Bring a coat', type: 'loud' },
+      ],
+    });
     const { store } = await startApp();
     const list = store.observableMessageList;
     await eventually(() => list.length === 1);
@@ -315,7 +343,11 @@ describe('messages', () => {
     expect(list.map((m) => m.title).sort()).toEqual(['Bar', 'Gates']);
     expect(store.observableMessageList).toBe(list);
     expect(changes).toBe(1);
-    await admin.batch([{ delete: `${collection('messages')}/Gates` }, { delete: `${collection('messages')}/Bar` }, { delete: `${collection('messages')}/Rain` }]);
+    await admin.batch([
+      { delete: `${collection('messages')}/Gates` },
+      { delete: `${collection('messages')}/Bar` },
+      { delete: `${collection('messages')}/Rain` },
+    ]);
     await eventually(() => list.length === 0);
   });
 });
@@ -361,7 +393,13 @@ describe('the favourite count', () => {
     const { store } = await startApp();
     const fave = `${collection('faves')}/7`;
     await admin.set(fave, { count: 1 });
-    const steps: [boolean, number][] = [[true, 2], [false, 1], [false, 0], [false, 0], [true, 1]];
+    const steps: [boolean, number][] = [
+      [true, 2],
+      [false, 1],
+      [false, 0],
+      [false, 0],
+      [true, 1],
+    ];
     for (const [marked, expected] of steps) {
       await store.artistFaveAdd(7, marked);
       expect(await admin.get(fave)).toEqual({ count: expected });

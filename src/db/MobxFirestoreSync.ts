@@ -10,13 +10,7 @@ import { AppInfo } from '../models/AppInfo';
 import { AppTheme } from '../models/AppTheme';
 import { PushMessage } from '../models/PushMessage';
 import type { Schedule } from '../models/Schedule';
-import type {
-  CloudDatabase,
-  CloudDocumentSnapshot,
-  CloudQuerySnapshot,
-  CloudTimestamp,
-  Unsubscribe,
-} from '../platform/CloudDatabase';
+import type { CloudDatabase, CloudDocumentSnapshot, CloudQuerySnapshot, CloudTimestamp, Unsubscribe } from '../platform/CloudDatabase';
 import type { SqlBatch, SqlDatabase } from '../platform/SqlDatabase';
 import type { Clock } from '../util/Clock';
 import type { Log } from '../util/Log';
@@ -352,7 +346,9 @@ export class MobxFirestoreSync {
   private pullLanded(pull: Pull): void {
     // A later pull supersedes this one (its listeners were registered again).
     if (pull !== this.latestPull) return;
-    SharedPreferencesHelper.setLastUpdated(pull.updatedAt).catch((e: unknown) => this.log.error('The last update time could not be stored:', e));
+    SharedPreferencesHelper.setLastUpdated(pull.updatedAt).catch((e: unknown) =>
+      this.log.error('The last update time could not be stored:', e),
+    );
   }
 
   // ---- Design ----

@@ -66,10 +66,18 @@ describe('local cache: opening and seeding', () => {
     expect(await count(db, 'design')).toBe(1);
 
     expect(Object.fromEntries(prefs.persisted)).toMatchObject({
-      lastUpdated: '1970-01-01T00:00:00.000Z', orgId: 'fixture-org', eventId: 'fixture-event', appName: 'Fixture Fest', multiVenue: true,
+      lastUpdated: '1970-01-01T00:00:00.000Z',
+      orgId: 'fixture-org',
+      eventId: 'fixture-event',
+      appName: 'Fixture Fest',
+      multiVenue: true,
     });
     expect([store.orgId, store.eventId, store.appName, store.isMultiVenue, store.database]).toEqual([
-      'fixture-org', 'fixture-event', 'Fixture Fest', true, db,
+      'fixture-org',
+      'fixture-event',
+      'Fixture Fest',
+      true,
+      db,
     ]);
     expect(store.appTheme.primaryColour).toBe('#1E3A5F');
     expect(lines).toContain('onOpen called: 42');

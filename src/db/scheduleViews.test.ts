@@ -100,7 +100,13 @@ describe('grid map', () => {
     const grid = store.landscapeScheduleMap;
     expect([...grid.keys()]).toEqual(['2019-07-05', '2019-07-06']);
     expect([...grid.get('2019-07-05')!.keys()]).toEqual(['Main Stage', 'The Tent']);
-    expect(grid.get('2019-07-05')!.get('The Tent')!.get(slot('2019-07-05T20:05:00'))!.map((s) => s.id)).toEqual([107]);
+    expect(
+      grid
+        .get('2019-07-05')!
+        .get('The Tent')!
+        .get(slot('2019-07-05T20:05:00'))!
+        .map((s) => s.id),
+    ).toEqual([107]);
   });
 
   it('gives the selected day of the grid, and an empty grid past the last day', () => {
@@ -190,7 +196,12 @@ describe('name search', () => {
   it('matches in any letter case, at the start or inside the name, across all sets', () => {
     const store = storeWithFestival(festival);
     store.setScheduleFilter('BE');
-    expect(store.filteredScheduleList.map((s) => s.name)).toEqual(['Beach Band', 'Abbey Lights', 'Beach Band Encore', 'Abbey Lights Return']);
+    expect(store.filteredScheduleList.map((s) => s.name)).toEqual([
+      'Beach Band',
+      'Abbey Lights',
+      'Beach Band Encore',
+      'Abbey Lights Return',
+    ]);
     store.setSelectedScheduleWidget(sections.harbourSchedule);
     expect(store.widgetFilteredSchedule).toEqual([]);
   });

@@ -19,24 +19,77 @@ function store(platform: string, venue = -1, multiVenue = true): MobxFirestore {
 describe('section lists', () => {
   // Ties in priority keep the section list's order.
   it.each([
-    ['home menu, no venue, Android', 'android', -1, (st: MobxFirestore) => st.homeMenuWidgetList,
-      [s.harbourArtists, s.northArtists, s.harbourSchedule, s.northSchedule, s.planner, s.directory]],
-    ['home menu, no venue, iOS', 'ios', -1, (st: MobxFirestore) => st.homeMenuWidgetList,
-      [s.harbourArtists, s.northArtists, s.harbourSchedule, s.northSchedule, s.planner, s.guidePdf, s.directory]],
-    ['home menu, venue 1', 'android', venues.north, (st: MobxFirestore) => st.homeMenuWidgetList,
-      [s.northArtists, s.northSchedule, s.planner, s.directory]],
+    [
+      'home menu, no venue, Android',
+      'android',
+      -1,
+      (st: MobxFirestore) => st.homeMenuWidgetList,
+      [s.harbourArtists, s.northArtists, s.harbourSchedule, s.northSchedule, s.planner, s.directory],
+    ],
+    [
+      'home menu, no venue, iOS',
+      'ios',
+      -1,
+      (st: MobxFirestore) => st.homeMenuWidgetList,
+      [s.harbourArtists, s.northArtists, s.harbourSchedule, s.northSchedule, s.planner, s.guidePdf, s.directory],
+    ],
+    [
+      'home menu, venue 1',
+      'android',
+      venues.north,
+      (st: MobxFirestore) => st.homeMenuWidgetList,
+      [s.northArtists, s.northSchedule, s.planner, s.directory],
+    ],
     ['banner, venue 2', 'android', venues.harbour, (st: MobxFirestore) => st.homeBannerWidgetList, [s.posterImage]],
-    ['side menu, no venue, Android', 'android', -1, (st: MobxFirestore) => st.sideWidgetList,
-      [s.search, s.messages, s.northSchedule, s.newsFeed, s.planner, s.home]],
-    ['side menu, no venue, iOS', 'ios', -1, (st: MobxFirestore) => st.sideWidgetList,
-      [s.search, s.northSchedule, s.newsFeed, s.planner, s.home]],
-    ['live tiles: artist lists only', 'android', -1, (st: MobxFirestore) => st.homeLiveTileArtistWidgetList,
-      [s.harbourArtists, s.northArtists]],
-    ['venues, whatever venue is selected', 'android', venues.north, (st: MobxFirestore) => st.venueWidgetList,
-      [venues.harbour, venues.north]],
-    ['sub-sections of venues and directories', 'android', venues.north, (st: MobxFirestore) => st.allSubWidgetList,
-      [s.ticketsWeb, s.siteMap, s.harbourArtists, s.northArtists, s.aboutText, s.harbourSchedule, s.northSchedule,
-        s.newsFeed, s.planner, s.posterImage, s.directory, s.harbourExtraSchedule, s.home]],
+    [
+      'side menu, no venue, Android',
+      'android',
+      -1,
+      (st: MobxFirestore) => st.sideWidgetList,
+      [s.search, s.messages, s.northSchedule, s.newsFeed, s.planner, s.home],
+    ],
+    [
+      'side menu, no venue, iOS',
+      'ios',
+      -1,
+      (st: MobxFirestore) => st.sideWidgetList,
+      [s.search, s.northSchedule, s.newsFeed, s.planner, s.home],
+    ],
+    [
+      'live tiles: artist lists only',
+      'android',
+      -1,
+      (st: MobxFirestore) => st.homeLiveTileArtistWidgetList,
+      [s.harbourArtists, s.northArtists],
+    ],
+    [
+      'venues, whatever venue is selected',
+      'android',
+      venues.north,
+      (st: MobxFirestore) => st.venueWidgetList,
+      [venues.harbour, venues.north],
+    ],
+    [
+      'sub-sections of venues and directories',
+      'android',
+      venues.north,
+      (st: MobxFirestore) => st.allSubWidgetList,
+      [
+        s.ticketsWeb,
+        s.siteMap,
+        s.harbourArtists,
+        s.northArtists,
+        s.aboutText,
+        s.harbourSchedule,
+        s.northSchedule,
+        s.newsFeed,
+        s.planner,
+        s.posterImage,
+        s.directory,
+        s.harbourExtraSchedule,
+        s.home,
+      ],
+    ],
   ])('%s', (_name, platform, venue, list, expected) => {
     expect(ids(list(store(platform, venue)))).toEqual(expected);
   });
@@ -60,7 +113,11 @@ describe('section lists', () => {
   it('narrows a list in place to the live sections of the platform', () => {
     const make = (widgetId: number, flags: Partial<BaseWidget>) => new BaseWidget({ widgetId, widgetTypeId: 108, live: true, ...flags });
     const widgets = () => [make(1, {}), make(2, { live: false }), make(3, { hideForIOS: true }), make(4, { hideForAndroid: true })];
-    for (const [platform, expected] of [['android', [1, 3]], ['ios', [1, 4]], ['web', [1, 3, 4]]] as const) {
+    for (const [platform, expected] of [
+      ['android', [1, 3]],
+      ['ios', [1, 4]],
+      ['web', [1, 3, 4]],
+    ] as const) {
       const list = widgets();
       filterLiveWidgets(list, platform);
       expect(ids(list)).toEqual(expected);

@@ -5,22 +5,49 @@ import { AppTheme } from './AppTheme';
 const eventDoc = (data: Record<string, unknown> | undefined): CloudDocumentSnapshot => ({ id: 'ev', exists: true, data: () => data });
 
 const ROW_KEYS = [
-  'primaryColour', 'accentColour', 'logoUrl', 'defaultBackgroundColour', 'defaultTextColour', 'sideBackgroundColour',
-  'sideMenuBackgroundImage', 'sideSecondaryGradientColour', 'homeNavColour', 'sideMenuFooterImage',
-  'sideMenuFooterBackgroundImage', 'sideMenuFooterLink', 'iconsPerRowHome', 'iconsPerRowSide', 'iconsPerRowVenue',
+  'primaryColour',
+  'accentColour',
+  'logoUrl',
+  'defaultBackgroundColour',
+  'defaultTextColour',
+  'sideBackgroundColour',
+  'sideMenuBackgroundImage',
+  'sideSecondaryGradientColour',
+  'homeNavColour',
+  'sideMenuFooterImage',
+  'sideMenuFooterBackgroundImage',
+  'sideMenuFooterLink',
+  'iconsPerRowHome',
+  'iconsPerRowSide',
+  'iconsPerRowVenue',
 ];
 
 describe('AppTheme readers', () => {
   it('document -> record -> row -> record keeps every field', () => {
     const design = {
-      primary_colour: '#1E3A5F', accent_colour: '#F5BC71', logo_url: 'https://img/logo.png',
-      default_page_bgcolour: '#FFFFFF', default_text_colour: '#222222', side_menu_background_colour: '#000000',
-      side_menu_background_url: 'side.png', side_menu_gradient_colour: '#EE4881', home_nav_colour: '#123456',
-      side_menu_footer_image: 'f.png', side_menu_footer_link: 'https://link', side_menu_footer_background_url: 'fb.png',
-      icons_per_row_home: '4', icons_per_row_side: 2, icons_per_row_venue: '2',
+      primary_colour: '#1E3A5F',
+      accent_colour: '#F5BC71',
+      logo_url: 'https://img/logo.png',
+      default_page_bgcolour: '#FFFFFF',
+      default_text_colour: '#222222',
+      side_menu_background_colour: '#000000',
+      side_menu_background_url: 'side.png',
+      side_menu_gradient_colour: '#EE4881',
+      home_nav_colour: '#123456',
+      side_menu_footer_image: 'f.png',
+      side_menu_footer_link: 'https://link',
+      side_menu_footer_background_url: 'fb.png',
+      icons_per_row_home: '4',
+      icons_per_row_side: 2,
+      icons_per_row_venue: '2',
     };
     const fromDoc = AppTheme.fromSnapshot(eventDoc({ name: 'Fest', design }));
-    expect(fromDoc).toMatchObject({ defaultBackgroundColour: '#FFFFFF', sideBackgroundColour: '#000000', iconsPerRowHome: 4, iconsPerRowSide: 2 });
+    expect(fromDoc).toMatchObject({
+      defaultBackgroundColour: '#FFFFFF',
+      sideBackgroundColour: '#000000',
+      iconsPerRowHome: 4,
+      iconsPerRowSide: 2,
+    });
     const row = fromDoc.toMap();
     expect(Object.keys(row)).toEqual(ROW_KEYS);
     expect(AppTheme.fromMap(row)).toEqual(fromDoc);
@@ -30,10 +57,21 @@ describe('AppTheme readers', () => {
     const theme = AppTheme.fromSnapshot(eventDoc({ name: 'Fest' }));
     expect(theme).toEqual(
       new AppTheme({
-        primaryColour: '#191919', accentColour: '#191919', logoUrl: '', defaultBackgroundColour: '#191919',
-        defaultTextColour: '#191919', sideBackgroundColour: '#191919', sideMenuBackgroundImage: '',
-        sideSecondaryGradientColour: '#191919', homeNavColour: '', sideMenuFooterImage: '', sideMenuFooterLink: '',
-        sideMenuFooterBackgroundImage: '', iconsPerRowHome: 3, iconsPerRowSide: 1, iconsPerRowVenue: 1,
+        primaryColour: '#191919',
+        accentColour: '#191919',
+        logoUrl: '',
+        defaultBackgroundColour: '#191919',
+        defaultTextColour: '#191919',
+        sideBackgroundColour: '#191919',
+        sideMenuBackgroundImage: '',
+        sideSecondaryGradientColour: '#191919',
+        homeNavColour: '',
+        sideMenuFooterImage: '',
+        sideMenuFooterLink: '',
+        sideMenuFooterBackgroundImage: '',
+        iconsPerRowHome: 3,
+        iconsPerRowSide: 1,
+        iconsPerRowVenue: 1,
       }),
     );
     expect(theme.getHomeNavColor().value).toBe(0);
@@ -50,7 +88,9 @@ describe('AppTheme readers', () => {
   });
 
   it('takes default_page_bgcolour before defaultBackgroundColour', () => {
-    expect(AppTheme.fromMap({ default_page_bgcolour: '#111111', defaultBackgroundColour: '#222222' }).defaultBackgroundColour).toBe('#111111');
+    expect(AppTheme.fromMap({ default_page_bgcolour: '#111111', defaultBackgroundColour: '#222222' }).defaultBackgroundColour).toBe(
+      '#111111',
+    );
   });
 
   it.each([
@@ -103,13 +143,23 @@ describe('AppTheme colours', () => {
 
   it('each getter reads its own field', () => {
     const theme = new AppTheme({
-      primaryColour: '#000001', accentColour: '#000002', defaultBackgroundColour: '#000003', defaultTextColour: '#000004',
-      sideBackgroundColour: '#000005', sideSecondaryGradientColour: '#000006', homeNavColour: '#000007',
+      primaryColour: '#000001',
+      accentColour: '#000002',
+      defaultBackgroundColour: '#000003',
+      defaultTextColour: '#000004',
+      sideBackgroundColour: '#000005',
+      sideSecondaryGradientColour: '#000006',
+      homeNavColour: '#000007',
     });
     expect(
       [
-        theme.getPrimaryColor(), theme.getAccentColor(), theme.getDefaultBGColor(), theme.getDefaultTextColor(),
-        theme.getSideBGColor(), theme.getSideBGGradientColor(), theme.getHomeNavColor(),
+        theme.getPrimaryColor(),
+        theme.getAccentColor(),
+        theme.getDefaultBGColor(),
+        theme.getDefaultTextColor(),
+        theme.getSideBGColor(),
+        theme.getSideBGGradientColor(),
+        theme.getHomeNavColor(),
       ].map((c) => c.blue),
     ).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });

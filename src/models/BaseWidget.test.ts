@@ -14,10 +14,28 @@ import { WebPageWidget } from './widgets/WebPageWidget';
 const doc = (data: Record<string, unknown>, id = 'w1'): CloudDocumentSnapshot => ({ id, exists: true, data: () => data });
 
 const BASE_KEYS = [
-  'widgetId', 'widgetTypeId', 'parentWidgetId', 'priority', 'name', 'live', 'hideForAndroid', 'hideForIOS',
-  'showAsSideMenuItem', 'sideMenuIconUrl', 'sideMenuFullWidthImageUrl', 'bannerAdImageUrl', 'bannerAdLinkUrl',
-  'sideMenuTextColourRGBA', 'sideMenuIconColourRGBA', 'showAsHomeMenuItem', 'widgetIconUrl', 'widgetImageUrl',
-  'showAsHomeBanner', 'homeBannerImageUrl', 'showAsHomeLiveItem', 'relatedData',
+  'widgetId',
+  'widgetTypeId',
+  'parentWidgetId',
+  'priority',
+  'name',
+  'live',
+  'hideForAndroid',
+  'hideForIOS',
+  'showAsSideMenuItem',
+  'sideMenuIconUrl',
+  'sideMenuFullWidthImageUrl',
+  'bannerAdImageUrl',
+  'bannerAdLinkUrl',
+  'sideMenuTextColourRGBA',
+  'sideMenuIconColourRGBA',
+  'showAsHomeMenuItem',
+  'widgetIconUrl',
+  'widgetImageUrl',
+  'showAsHomeBanner',
+  'homeBannerImageUrl',
+  'showAsHomeLiveItem',
+  'relatedData',
 ];
 
 const base = {
@@ -40,12 +58,22 @@ const base = {
 
 // Each section type with the document keys of its own fields and the class the factories must pick.
 const kinds: [number, object, Record<string, unknown>, Record<string, unknown>][] = [
-  [103, ProfileWidget, { orderByPriority: true, includeFilter: true, hideScheduleEndTimes: true }, { orderByPriority: true, includeSearch: false }],
+  [
+    103,
+    ProfileWidget,
+    { orderByPriority: true, includeFilter: true, hideScheduleEndTimes: true },
+    { orderByPriority: true, includeSearch: false },
+  ],
   [107, WebPageWidget, { webWidgetUrl: 'https://tickets', openLinkInBrowser: true }, { url: 'https://tickets', openLinkInBrowser: true }],
   [108, TextPageWidget, { headerImageFileUrl: 'https://h.png', pageText: '<p>Hi</p>' }, { pageText: '<p>Hi</p>' }],
   [109, FeedWidget, { feedUrl: 'https://feed.xml' }, { feedUrl: 'https://feed.xml' }],
   [110, ImagePageWidget, { imageFileUrl: 'https://i.png' }, { imageFileUrl: 'https://i.png' }],
-  [111, MapWidget, { initialZoom: '14', centreLatitude: '51.5', centreLongitude: '-0.1', useSatellite: true }, { centreLongitude: '-0.1', allowUserLocations: false }],
+  [
+    111,
+    MapWidget,
+    { initialZoom: '14', centreLatitude: '51.5', centreLongitude: '-0.1', useSatellite: true },
+    { centreLongitude: '-0.1', allowUserLocations: false },
+  ],
   [112, PDFPageWidget, { pdfFileUrl: 'https://f.pdf' }, { pdfFileUrl: 'https://f.pdf' }],
   [113, DirectoryPageWidget, { groupVertical: true }, { groupVertical: true }],
   [100, BaseWidget, {}, {}],
@@ -138,7 +166,10 @@ describe('row reader', () => {
   });
 
   it.each([
-    [[3, 4], [3, 4]],
+    [
+      [3, 4],
+      [3, 4],
+    ],
     ['[3, 4]', [3, 4]],
     ['[]', []],
     [null, []],
@@ -147,7 +178,14 @@ describe('row reader', () => {
   });
 
   it('reads flags as booleans or 0/1', () => {
-    const w = WidgetUtil.getZentrovaWidgetFromMap({ widgetId: 1, widgetTypeId: 103, name: 'A', hideForAndroid: 1, includeFilter: 0, orderByPriority: true });
+    const w = WidgetUtil.getZentrovaWidgetFromMap({
+      widgetId: 1,
+      widgetTypeId: 103,
+      name: 'A',
+      hideForAndroid: 1,
+      includeFilter: 0,
+      orderByPriority: true,
+    });
     expect(w).toBeInstanceOf(ProfileWidget);
     expect(w).toMatchObject({ hideForAndroid: true, includeFilter: false, orderByPriority: true, parentWidgetId: -1 });
   });

@@ -7,8 +7,15 @@ const doc = (data: Record<string, unknown>, id = 'l1'): CloudDocumentSnapshot =>
 describe('Location', () => {
   it('document -> record -> row -> record keeps every field', () => {
     const data = {
-      id: 8, name: 'Main Stage', description: 'Big', summary: 'Main', latitude: 53.35, longitude: '-6.26',
-      priority: 1, image_url: 'https://img/l.png', tags: ['stage', 'outdoor'],
+      id: 8,
+      name: 'Main Stage',
+      description: 'Big',
+      summary: 'Main',
+      latitude: 53.35,
+      longitude: '-6.26',
+      priority: 1,
+      image_url: 'https://img/l.png',
+      tags: ['stage', 'outdoor'],
     };
     const fromDoc = Location.fromSnapshot(doc(data));
     expect(fromDoc).toMatchObject({ latitude: '53.35', longitude: '-6.26', tags: ['stage', 'outdoor'] });
@@ -20,7 +27,14 @@ describe('Location', () => {
 
   it('a document without keys gets empty texts; a row gets the text null for coordinates', () => {
     expect(Location.fromSnapshot(doc({}))).toMatchObject({
-      id: -1, name: '', description: '', summary: '', latitude: '', longitude: '', priority: -1, tags: [],
+      id: -1,
+      name: '',
+      description: '',
+      summary: '',
+      latitude: '',
+      longitude: '',
+      priority: -1,
+      tags: [],
     });
     const fromRow = Location.fromJsonMap({ id: 2 });
     expect(fromRow).toMatchObject({ latitude: 'null', longitude: 'null', priority: -1, tags: [] });

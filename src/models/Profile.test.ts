@@ -16,19 +16,55 @@ afterEach(() => stop());
 describe('Profile', () => {
   it('document -> record -> row -> record keeps every field, tags gaining their leading blank', () => {
     const data = {
-      id: 4, name: 'Band', description: 'Loud', priority: 2, image_url: 'https://img/b.png',
-      facebook_url: 'https://fb/b', spotify_url: 'spotify:artist:x', twitter_url: 't', youtube_url: 'y',
-      instagram_url: 'i', soundcloud_url: 's', linkedIn_url: 'l', website_url: 'w', websiteAlt_url: 'wa',
-      country: 'IE', featured: true, tags: ['rock', 'pop'], related: [12, 15],
+      id: 4,
+      name: 'Band',
+      description: 'Loud',
+      priority: 2,
+      image_url: 'https://img/b.png',
+      facebook_url: 'https://fb/b',
+      spotify_url: 'spotify:artist:x',
+      twitter_url: 't',
+      youtube_url: 'y',
+      instagram_url: 'i',
+      soundcloud_url: 's',
+      linkedIn_url: 'l',
+      website_url: 'w',
+      websiteAlt_url: 'wa',
+      country: 'IE',
+      featured: true,
+      tags: ['rock', 'pop'],
+      related: [12, 15],
     };
     const fromDoc = Profile.fromSnapshot(doc(data));
-    expect(fromDoc).toMatchObject({ id: 4, linkedInUrl: 'l', websiteAltUrl: 'wa', featured: true, tags: ['rock', 'pop'], related: [12, 15] });
+    expect(fromDoc).toMatchObject({
+      id: 4,
+      linkedInUrl: 'l',
+      websiteAltUrl: 'wa',
+      featured: true,
+      tags: ['rock', 'pop'],
+      related: [12, 15],
+    });
 
     const row = fromDoc.toMap();
     expect(Object.keys(row)).toEqual([
-      'id', 'name', 'description', 'image_url', 'priority', 'facebook_url', 'spotify_url', 'twitter_url', 'youtube_url',
-      'instagram_url', 'soundcloud_url', 'linkedIn_url', 'website_url', 'websiteAlt_url', 'country', 'tags',
-      'relatedProfile', 'featured',
+      'id',
+      'name',
+      'description',
+      'image_url',
+      'priority',
+      'facebook_url',
+      'spotify_url',
+      'twitter_url',
+      'youtube_url',
+      'instagram_url',
+      'soundcloud_url',
+      'linkedIn_url',
+      'website_url',
+      'websiteAlt_url',
+      'country',
+      'tags',
+      'relatedProfile',
+      'featured',
     ]);
     expect(row).toMatchObject({ tags: '[rock, pop]', relatedProfile: '[12,15]', featured: true });
 
@@ -38,7 +74,17 @@ describe('Profile', () => {
 
   it('a document without keys gives the empty texts and lists', () => {
     const p = Profile.fromSnapshot(doc({}));
-    expect(p).toMatchObject({ id: -1, name: '', description: '', priority: -1, facebookUrl: '', country: '', featured: false, tags: [], related: [] });
+    expect(p).toMatchObject({
+      id: -1,
+      name: '',
+      description: '',
+      priority: -1,
+      facebookUrl: '',
+      country: '',
+      featured: false,
+      tags: [],
+      related: [],
+    });
     expect(p.imageUrl).toBeUndefined();
     expect(p.toMap().image_url).toBeNull();
   });

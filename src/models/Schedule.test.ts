@@ -7,20 +7,43 @@ const doc = (data: Record<string, unknown>, id = 's1'): CloudDocumentSnapshot =>
 describe('Schedule', () => {
   it('document -> record -> row -> record keeps every field', () => {
     const data = {
-      id: 101, related_profile: 4, name: 'Band live', start: '2019-07-05T18:00:00', end: '2019-07-05T19:30:00',
-      location_label: 'Main Stage', location: 'ignored', description: 'Set', image_url: 'https://img/s.png',
-      timezone: 'Europe/Dublin', utc_offset: 1, tags: ['rock', 'pop'],
+      id: 101,
+      related_profile: 4,
+      name: 'Band live',
+      start: '2019-07-05T18:00:00',
+      end: '2019-07-05T19:30:00',
+      location_label: 'Main Stage',
+      location: 'ignored',
+      description: 'Set',
+      image_url: 'https://img/s.png',
+      timezone: 'Europe/Dublin',
+      utc_offset: 1,
+      tags: ['rock', 'pop'],
     };
     const fromDoc = Schedule.fromSnapshot(doc(data));
     expect(fromDoc).toMatchObject({
-      id: 101, relatedProfile: 4, location: 'Main Stage', utcOffset: '1', startMilliseconds: Date.UTC(2019, 6, 5, 18),
+      id: 101,
+      relatedProfile: 4,
+      location: 'Main Stage',
+      utcOffset: '1',
+      startMilliseconds: Date.UTC(2019, 6, 5, 18),
     });
     expect(fromDoc.getDurationInMinutes()).toBe(90);
 
     const row = fromDoc.toMap();
     expect(Object.keys(row)).toEqual([
-      'id', 'name', 'startMilliseconds', 'start', 'end', 'location', 'timezone', 'utc_offset', 'related_profile',
-      'description', 'image_url', 'tags',
+      'id',
+      'name',
+      'startMilliseconds',
+      'start',
+      'end',
+      'location',
+      'timezone',
+      'utc_offset',
+      'related_profile',
+      'description',
+      'image_url',
+      'tags',
     ]);
     expect(row).toMatchObject({ utc_offset: '1', related_profile: 4, tags: '[rock, pop]' });
 
@@ -30,8 +53,18 @@ describe('Schedule', () => {
   it('a document without keys gets the empty texts, offset "0.0" and no start', () => {
     const s = Schedule.fromSnapshot(doc({}));
     expect(s).toMatchObject({
-      id: -1, relatedProfile: -1, name: '', start: '', end: '', startMilliseconds: -1, location: 'no location',
-      description: '', imageUrl: '', timezone: '', utcOffset: '0.0', tags: [],
+      id: -1,
+      relatedProfile: -1,
+      name: '',
+      start: '',
+      end: '',
+      startMilliseconds: -1,
+      location: 'no location',
+      description: '',
+      imageUrl: '',
+      timezone: '',
+      utcOffset: '0.0',
+      tags: [],
     });
     expect(s.getUtcOffsetAsDouble()).toBe(0);
     expect(s.getDurationInMinutes()).toBe(30);
@@ -93,7 +126,11 @@ describe('Schedule', () => {
 
   it.each([
     ['an unreadable start', () => Schedule.fromSnapshot(doc({ id: 1, start: 'tonight' })), /"start" is no date-time/],
-    ['an unreadable start in a seed entry', () => Schedule.fromJsonMap({ id: 1, start: 'tonight', startMilliseconds: 3 }), /"start" is no date-time/],
+    [
+      'an unreadable start in a seed entry',
+      () => Schedule.fromJsonMap({ id: 1, start: 'tonight', startMilliseconds: 3 }),
+      /"start" is no date-time/,
+    ],
     ['an offset that is no number', () => Schedule.fromSnapshot(doc({ id: 1, utc_offset: 'CET' })), /"utc_offset" is no number/],
     ['a blank offset', () => Schedule.fromJsonMap({ id: 1, utc_offset: ' ' }), /"utc_offset" is no number/],
     ['a boolean offset', () => Schedule.fromSnapshot(doc({ id: 1, utc_offset: true })), /"utc_offset" is no number/],

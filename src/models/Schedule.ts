@@ -37,7 +37,8 @@ function checkedOffset(text: string, what: string): string {
 
 function offsetText(value: unknown, what: string): string {
   if (!hasValue(value)) return DEFAULT_UTC_OFFSET;
-  if (typeof value !== 'number' && typeof value !== 'string') throw new TypeError(`${what}: "utc_offset" is no number: ${valueText(value)}`);
+  if (typeof value !== 'number' && typeof value !== 'string')
+    throw new TypeError(`${what}: "utc_offset" is no number: ${valueText(value)}`);
   return checkedOffset(String(value), what);
 }
 

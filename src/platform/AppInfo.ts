@@ -27,8 +27,7 @@ export function createCapacitorAppInfo(): AppInfoSource {
 
 type Env = Record<string, string | boolean | undefined>;
 
-const text = (value: unknown, fallback: string) =>
-  typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+const text = (value: unknown, fallback: string) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback);
 
 /**
  * In the browser: values set at build time (VITE_APP_NAME, VITE_APP_VERSION, VITE_APP_BUILD),

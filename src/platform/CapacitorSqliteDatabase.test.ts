@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SqlJsSqliteConnections } from '../test/SqlJsSqliteConnections';
 import type { Database } from 'sql.js';
-import { batchStatements, createCapacitorSqliteDatabaseFactory, ROWS_PER_INSERT, sqlLiteral, type SqliteConnectionLike } from './CapacitorSqliteDatabase';
+import {
+  batchStatements,
+  createCapacitorSqliteDatabaseFactory,
+  ROWS_PER_INSERT,
+  sqlLiteral,
+  type SqliteConnectionLike,
+} from './CapacitorSqliteDatabase';
 
 const TABLE = 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, n REAL, b BLOB, flag INTEGER)';
 
@@ -33,7 +39,7 @@ describe('device cache engine', () => {
   });
 
   it.each([
-    ['quotes and unicode', "it's \"quoted\" — ünïcode 🎸"],
+    ['quotes and unicode', 'it\'s "quoted" — ünïcode 🎸'],
     ['a NUL character', 'a\u0000b'],
     ['a negative float', -2.5],
     ['an empty text', ''],
@@ -121,7 +127,10 @@ describe('device cache engine', () => {
     const deleting = db.batch();
     deleting.delete('t', 'id = ?', [2]);
     await deleting.commit();
-    expect((await db.query('SELECT id, name FROM t ORDER BY id')).map((r) => [r.id, r.name])).toEqual([[-1, 'a\u0000b'], [1, null]]);
+    expect((await db.query('SELECT id, name FROM t ORDER BY id')).map((r) => [r.id, r.name])).toEqual([
+      [-1, 'a\u0000b'],
+      [1, null],
+    ]);
 
     // A set that fails anyway may leave that rowid at -1; the next batch still goes through.
     const failing = db.batch();
@@ -136,7 +145,14 @@ describe('device cache engine', () => {
 
   it('writes values as SQL literals', () => {
     expect([null, 0, -0, 12, 1.5, Infinity, "o'k", 'a\u0000'].map((v) => sqlLiteral(v as never))).toEqual([
-      'NULL', '0', '0', '12', '1.5', 'NULL', "'o''k'", undefined,
+      'NULL',
+      '0',
+      '0',
+      '12',
+      '1.5',
+      'NULL',
+      "'o''k'",
+      undefined,
     ]);
     // Inserts of different column sets are not folded together.
     const items = batchStatements([

@@ -191,7 +191,10 @@ export class CapacitorSqliteDatabase implements SqlDatabase {
             await this.runOneByOne(items);
           } else {
             // Inside the creation transaction the batch joins it; otherwise executeSet runs it as one transaction.
-            await this.connection.executeSet(items.map(({ statement, values }) => ({ statement, values })), !this.inTransaction);
+            await this.connection.executeSet(
+              items.map(({ statement, values }) => ({ statement, values })),
+              !this.inTransaction,
+            );
           }
         } catch (e) {
           this.rowidMayBeMinusOne = true;

@@ -61,8 +61,7 @@ export function createLoggingCrashReporter(logName = 'crash'): CrashReporter {
 /** Sends the page's unhandled errors and rejections to the reporter; returns the undo. */
 export function reportUncaughtErrors(reporter: CrashReporter, target: Window = window): () => void {
   const onError = (e: ErrorEvent) => void reporter.recordError(e.error ?? e.message, 'uncaught').catch(() => undefined);
-  const onRejection = (e: PromiseRejectionEvent) =>
-    void reporter.recordError(e.reason, 'unhandled rejection').catch(() => undefined);
+  const onRejection = (e: PromiseRejectionEvent) => void reporter.recordError(e.reason, 'unhandled rejection').catch(() => undefined);
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
   return () => {

@@ -38,8 +38,7 @@ export function createCapacitorFileCache(folder: string = CACHE_FOLDER): FileCac
   let ready: Promise<string> | undefined;
   const directory = Directory.Documents;
   const pathOf = (name: string) => `${folder}/${name}`;
-  const displayUrl = async (name: string) =>
-    Capacitor.convertFileSrc((await Filesystem.getUri({ directory, path: pathOf(name) })).uri);
+  const displayUrl = async (name: string) => Capacitor.convertFileSrc((await Filesystem.getUri({ directory, path: pathOf(name) })).uri);
 
   return {
     folderPath() {

@@ -11,7 +11,13 @@ describe('FirebaseCloudDatabase against the emulator', () => {
     const cloud = project.cloud();
     const seen: CloudDocumentSnapshot[] = [];
     await project.admin.set('orgs/1/events/2', { name: 'A', updated_at: timestamp(1700000000, 123456000) });
-    const stop = cloud.watchDocument('orgs/1/events/2/', (s) => seen.push(s), (e) => { throw e; });
+    const stop = cloud.watchDocument(
+      'orgs/1/events/2/',
+      (s) => seen.push(s),
+      (e) => {
+        throw e;
+      },
+    );
     await eventually(() => seen.length >= 1);
     expect(seen[0].exists).toBe(true);
     expect(seen[0].data()?.name).toBe('A');
@@ -31,17 +37,28 @@ describe('FirebaseCloudDatabase against the emulator', () => {
       { set: 'c/1/items/a', data: { n: 1 } },
       { set: 'c/1/items/b', data: { n: 2 } },
     ]);
-    const stop = cloud.watchCollection('c/1/items', (s) => snaps.push(s), (e) => { throw e; });
+    const stop = cloud.watchCollection(
+      'c/1/items',
+      (s) => snaps.push(s),
+      (e) => {
+        throw e;
+      },
+    );
     await eventually(() => snaps.length >= 1);
-    expect(snaps[0].docChanges.map((c) => [c.type, c.doc.id])).toEqual([['added', 'a'], ['added', 'b']]);
-    await project.admin.batch([
-      { set: 'c/1/items/a', data: { n: 10 } },
-      { delete: 'c/1/items/b' },
-      { set: 'c/1/items/c', data: { n: 3 } },
+    expect(snaps[0].docChanges.map((c) => [c.type, c.doc.id])).toEqual([
+      ['added', 'a'],
+      ['added', 'b'],
     ]);
+    await project.admin.batch([{ set: 'c/1/items/a', data: { n: 10 } }, { delete: 'c/1/items/b' }, { set: 'c/1/items/c', data: { n: 3 } }]);
     await eventually(() => snaps.length >= 2);
     const changes = snaps[1].docChanges.map((c) => [c.type, c.doc.id, c.doc.data()?.n]);
-    expect(changes).toEqual(expect.arrayContaining([['modified', 'a', 10], ['removed', 'b', 2], ['added', 'c', 3]]));
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        ['modified', 'a', 10],
+        ['removed', 'b', 2],
+        ['added', 'c', 3],
+      ]),
+    );
     expect(changes).toHaveLength(3);
     expect(snaps[1].docs.map((d) => d.id)).toEqual(['a', 'c']);
     stop();

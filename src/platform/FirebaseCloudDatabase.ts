@@ -13,13 +13,7 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import type {
-  CloudDatabase,
-  CloudDocumentSnapshot,
-  CloudQuerySnapshot,
-  CloudTransaction,
-  Unsubscribe,
-} from './CloudDatabase';
+import type { CloudDatabase, CloudDocumentSnapshot, CloudQuerySnapshot, CloudTransaction, Unsubscribe } from './CloudDatabase';
 
 /** The Firebase settings of a build, from its VITE_FIREBASE_* variables; undefined when none are set. */
 export function readFirebaseConfig(env: Record<string, string | boolean | undefined>): FirebaseOptions | undefined {
@@ -59,7 +53,10 @@ export function createFirebaseCloudDatabase(config: FirebaseOptions, options: Fi
 
 /** Slash-separated path without empty segments: the event document's path ends in "/". */
 function clean(path: string): string {
-  return path.split('/').filter((segment) => segment !== '').join('/');
+  return path
+    .split('/')
+    .filter((segment) => segment !== '')
+    .join('/');
 }
 
 function wrapDocument(snap: DocumentSnapshot): CloudDocumentSnapshot {

@@ -40,10 +40,23 @@ describe('Capacitor notification scheduler', () => {
       ['addListener', 'localNotificationActionPerformed'],
       ['createChannel', { id: 'channel ID', name: 'festival app channel', description: 'festival app notifications', importance: 5 }],
       ['requestPermissions', undefined],
-      ['schedule', { notifications: [{
-        id: 5, title: 'Band', body: 'is starting soon', schedule: { at, allowWhileIdle: true }, channelId: 'channel ID',
-        smallIcon: 'app_icon', autoCancel: true, extra: { payload: 'Band' },
-      }] }],
+      [
+        'schedule',
+        {
+          notifications: [
+            {
+              id: 5,
+              title: 'Band',
+              body: 'is starting soon',
+              schedule: { at, allowWhileIdle: true },
+              channelId: 'channel ID',
+              smallIcon: 'app_icon',
+              autoCancel: true,
+              extra: { payload: 'Band' },
+            },
+          ],
+        },
+      ],
       ['cancel', { notifications: [{ id: 5 }] }],
     ]);
     tap({ notification: { title: 'Band', extra: { payload: 'Band' } } });

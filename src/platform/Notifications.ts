@@ -14,7 +14,14 @@ export interface NotificationSettings {
   /** Android drawable resource name of the small icon. */
   androidSmallIcon: string;
   /** iOS: ask for these permissions, and present these by default while the app is open. */
-  ios: { requestAlert: boolean; requestSound: boolean; requestBadge: boolean; presentAlert: boolean; presentSound: boolean; presentBadge: boolean };
+  ios: {
+    requestAlert: boolean;
+    requestSound: boolean;
+    requestBadge: boolean;
+    presentAlert: boolean;
+    presentSound: boolean;
+    presentBadge: boolean;
+  };
   channel: NotificationChannel;
 }
 
@@ -38,10 +45,7 @@ export interface NotificationScheduler {
 
 const IMPORTANCE = { max: 5, high: 4, default: 3 } as const;
 
-type Plugin = Pick<
-  typeof CapacitorLocalNotifications,
-  'createChannel' | 'requestPermissions' | 'addListener' | 'schedule' | 'cancel'
->;
+type Plugin = Pick<typeof CapacitorLocalNotifications, 'createChannel' | 'requestPermissions' | 'addListener' | 'schedule' | 'cancel'>;
 
 /** @capacitor/local-notifications. The channel and listener are set up once; later calls only swap the callback. */
 export function createCapacitorNotifications(plugin: Plugin = CapacitorLocalNotifications): NotificationScheduler {
@@ -57,7 +61,12 @@ export function createCapacitorNotifications(plugin: Plugin = CapacitorLocalNoti
       });
       // Android only; the plugin rejects it elsewhere.
       await plugin
-        .createChannel({ id: s.channel.id, name: s.channel.name, description: s.channel.description, importance: IMPORTANCE[s.channel.importance] })
+        .createChannel({
+          id: s.channel.id,
+          name: s.channel.name,
+          description: s.channel.description,
+          importance: IMPORTANCE[s.channel.importance],
+        })
         .catch(() => undefined);
       await plugin.requestPermissions();
     })().catch((e: unknown) => {

@@ -19,7 +19,11 @@ export class OfflineCloudDatabase implements CloudDatabase {
   }
 
   async getDocument(path: string): Promise<CloudDocumentSnapshot> {
-    const id = path.split('/').filter((s) => s !== '').pop() ?? '';
+    const id =
+      path
+        .split('/')
+        .filter((s) => s !== '')
+        .pop() ?? '';
     return { id, exists: false, data: () => undefined };
   }
 

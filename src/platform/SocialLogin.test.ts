@@ -7,12 +7,7 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor-community/facebook-login', () => ({ FacebookLogin: plugin }));
 
-import {
-  LOGIN_NOT_AVAILABLE,
-  createCapacitorSocialLogin,
-  createWebSocialLogin,
-  fetchFacebookProfile,
-} from './SocialLogin';
+import { LOGIN_NOT_AVAILABLE, createCapacitorSocialLogin, createWebSocialLogin, fetchFacebookProfile } from './SocialLogin';
 
 const TOKEN = 'EAAB-secret-token';
 const graph = { host: 'https://graph.example.test', version: 'v9.9' };

@@ -8,7 +8,10 @@ const engine = initSqlJs();
 class FakeConnection implements SqliteConnectionLike {
   db: Database | undefined;
 
-  constructor(private readonly owner: SqlJsSqliteConnections, readonly name: string) {}
+  constructor(
+    private readonly owner: SqlJsSqliteConnections,
+    readonly name: string,
+  ) {}
 
   private get open_(): Database {
     if (!this.db) throw new Error(`${this.name} is not open`);

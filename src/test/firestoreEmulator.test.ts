@@ -46,7 +46,13 @@ describe('emulator writes', () => {
     const cloud = project.cloud();
     const seen: unknown[] = [];
     await admin.set('w/quick', { v: 0 });
-    const stop = cloud.watchDocument('w/quick', (s) => seen.push(s.data()?.v), (e) => { throw e; });
+    const stop = cloud.watchDocument(
+      'w/quick',
+      (s) => seen.push(s.data()?.v),
+      (e) => {
+        throw e;
+      },
+    );
     await eventually(() => seen.length > 0);
     for (let v = 1; v <= 5; v++) await admin.set('w/quick', { v });
     await eventually(() => seen.at(-1) === 5);
@@ -64,8 +70,20 @@ describe('emulator listen stream', () => {
     ]);
     const items: CloudQuerySnapshot[] = [];
     const docs: CloudDocumentSnapshot[] = [];
-    const stopItems = cloud.watchCollection('l/1/items', (s) => items.push(s), (e) => { throw e; });
-    const stopDoc = cloud.watchDocument('l/1/other/b', (s) => docs.push(s), (e) => { throw e; });
+    const stopItems = cloud.watchCollection(
+      'l/1/items',
+      (s) => items.push(s),
+      (e) => {
+        throw e;
+      },
+    );
+    const stopDoc = cloud.watchDocument(
+      'l/1/other/b',
+      (s) => docs.push(s),
+      (e) => {
+        throw e;
+      },
+    );
     await eventually(() => items.length > 0 && docs.length > 0);
     stopItems();
     await admin.set('l/1/items/a', { n: 5 });
@@ -74,7 +92,13 @@ describe('emulator listen stream', () => {
     expect(items).toHaveLength(1);
 
     const again: CloudQuerySnapshot[] = [];
-    const stopAgain = cloud.watchCollection('l/1/items', (s) => again.push(s), (e) => { throw e; });
+    const stopAgain = cloud.watchCollection(
+      'l/1/items',
+      (s) => again.push(s),
+      (e) => {
+        throw e;
+      },
+    );
     await eventually(() => again.at(-1)?.docs[0]?.data()?.n === 5);
     await admin.delete('l/1/items/a');
     await eventually(() => again.at(-1)?.docs.length === 0);
@@ -86,7 +110,13 @@ describe('emulator listen stream', () => {
   it('a watched document that does not exist yet arrives once created', async () => {
     const cloud = project.cloud();
     const seen: CloudDocumentSnapshot[] = [];
-    const stop = cloud.watchDocument('l/2/doc/x', (s) => seen.push(s), (e) => { throw e; });
+    const stop = cloud.watchDocument(
+      'l/2/doc/x',
+      (s) => seen.push(s),
+      (e) => {
+        throw e;
+      },
+    );
     await eventually(() => seen.length > 0);
     expect(seen[0].exists).toBe(false);
     await admin.set('l/2/doc/x', { here: true });

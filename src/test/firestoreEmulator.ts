@@ -12,7 +12,12 @@
 // - commit times strictly increase, so the SDK never drops an update as outdated.
 import { createRequire } from 'node:module';
 import type { Server } from '@grpc/grpc-js';
-import { FirestoreServer, TimestampFromDate, type FirestoreState, type FirestoreStateDocument } from '@firestore-emulator/server/dist/index.js';
+import {
+  FirestoreServer,
+  TimestampFromDate,
+  type FirestoreState,
+  type FirestoreStateDocument,
+} from '@firestore-emulator/server/dist/index.js';
 import { FirestoreServiceV1Impl } from '@firestore-emulator/server/dist/server/FirestoreServiceV1Impl/index.js';
 import {
   convertV1DocumentField,
@@ -47,7 +52,10 @@ const FAILED_PRECONDITION = 9;
 const INVALID_ARGUMENT = 3;
 
 class WriteError extends Error {
-  constructor(readonly code: number, message: string) {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -181,10 +189,16 @@ class LocalFirestoreEngine {
   }
 
   /** Checks every precondition first, then applies all writes at one commit time. */
-  applyWrites(writes: Write[]): { commitTime: Date; results: { update_time: ReturnType<Timestamp['toObject']>; transform_results: ValueObject[] }[] } {
+  applyWrites(writes: Write[]): {
+    commitTime: Date;
+    results: { update_time: ReturnType<Timestamp['toObject']>; transform_results: ValueObject[] }[];
+  } {
     for (const write of writes) this.checkPrecondition(write);
     const date = this.commitTime();
-    const results = writes.map((write) => ({ update_time: TimestampFromDate(date).toObject(), transform_results: this.applyWrite(write, date) }));
+    const results = writes.map((write) => ({
+      update_time: TimestampFromDate(date).toObject(),
+      transform_results: this.applyWrite(write, date),
+    }));
     return { commitTime: date, results };
   }
 
@@ -415,7 +429,9 @@ export class LocalFirestoreServer extends FirestoreServer {
     const emulatorRequire = createRequire(createRequire(import.meta.url).resolve('@firestore-emulator/server'));
     const { ServerCredentials } = emulatorRequire('@grpc/grpc-js') as typeof import('@grpc/grpc-js');
     return new Promise((resolve, reject) => {
-      this.grpcServer().bindAsync(`127.0.0.1:${port}`, ServerCredentials.createInsecure(), (err, bound) => (err ? reject(err) : resolve(bound)));
+      this.grpcServer().bindAsync(`127.0.0.1:${port}`, ServerCredentials.createInsecure(), (err, bound) =>
+        err ? reject(err) : resolve(bound),
+      );
     });
   }
 }

@@ -3,7 +3,18 @@
 // The app under test talks through FirebaseCloudDatabase; the "admin" side writes documents the way the
 // organiser's tools would: through a second, separate client, so changes reach the app as server snapshots.
 import { deleteApp, getApps, type FirebaseApp } from 'firebase/app';
-import { deleteDoc, doc, getDoc, getFirestore, setDoc, terminate, Timestamp, updateDoc, writeBatch, type Firestore } from 'firebase/firestore';
+import {
+  deleteDoc,
+  doc,
+  getDoc,
+  getFirestore,
+  setDoc,
+  terminate,
+  Timestamp,
+  updateDoc,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
 
 // Field sentinels for admin writes.
 export { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from 'firebase/firestore';
@@ -15,7 +26,10 @@ let counter = 0;
 /** A project id no other test file uses. */
 export function newProjectId(label = 'test'): string {
   counter += 1;
-  const slug = label.toLowerCase().replace(/[^a-z0-9]+/g, '-').slice(0, 20);
+  const slug = label
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .slice(0, 20);
   return `demo-${slug}-${process.pid}-${counter}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
@@ -47,7 +61,11 @@ export interface EmulatorProject {
   close(): Promise<void>;
 }
 
-const clean = (path: string) => path.split('/').filter((s) => s !== '').join('/');
+const clean = (path: string) =>
+  path
+    .split('/')
+    .filter((s) => s !== '')
+    .join('/');
 
 export function openEmulatorProject(label?: string): EmulatorProject {
   const projectId = newProjectId(label);

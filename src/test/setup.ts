@@ -3,16 +3,33 @@ if (typeof window !== 'undefined') {
   const w = window as unknown as Record<string, unknown>;
   if (!w.matchMedia) {
     w.matchMedia = (query: string) => ({
-      matches: false, media: query, onchange: null,
-      addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent() { return false; },
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent() {
+        return false;
+      },
     });
   }
-  if (!(w.ResizeObserver)) {
-    w.ResizeObserver = class { observe() {} unobserve() {} disconnect() {} };
+  if (!w.ResizeObserver) {
+    w.ResizeObserver = class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    };
   }
   if (typeof Element !== 'undefined' && !(Element.prototype as unknown as { animate?: unknown }).animate) {
     (Element.prototype as unknown as { animate: unknown }).animate = () => ({
-      finished: Promise.resolve(), cancel() {}, play() {}, pause() {}, onfinish: null, addEventListener() {},
+      finished: Promise.resolve(),
+      cancel() {},
+      play() {},
+      pause() {},
+      onfinish: null,
+      addEventListener() {},
     });
   }
 }

@@ -33,7 +33,10 @@ describe('CustomBouncePhysics', () => {
     ['a slow release past an end', at(-30), 1, 0.63],
   ])('createBallisticSimulation: %s starts a bounce', (_c, position, velocity, start) => {
     expect(physics.createBallisticSimulation(position, velocity)).toEqual({
-      position: position.pixels, velocity: start, leadingExtent: 0, trailingExtent: 2000,
+      position: position.pixels,
+      velocity: start,
+      leadingExtent: 0,
+      trailingExtent: 2000,
     });
   });
 

@@ -46,9 +46,7 @@ export class CustomBouncePhysics {
     const pastEnd = Math.max(position.pixels - position.maxScrollExtent, 0);
     const overscroll = Math.max(pastStart, pastEnd);
     const easing = (pastStart > 0 && delta < 0) || (pastEnd > 0 && delta > 0);
-    const fraction = easing
-      ? (overscroll - Math.abs(delta)) / position.viewportDimension
-      : overscroll / position.viewportDimension;
+    const fraction = easing ? (overscroll - Math.abs(delta)) / position.viewportDimension : overscroll / position.viewportDimension;
     const friction = 0.2 * Math.pow(1 - fraction, 2);
     const d = Math.abs(delta);
     let moved = d;
@@ -87,10 +85,7 @@ export class CustomBouncePhysics {
  * Lets a scrolling element be pulled past its top and bottom by touch, with the physics' drag
  * friction, and springs it back on release. Returns the undo.
  */
-export function attachBounceOverscroll(
-  scroller: HTMLElement,
-  physics: CustomBouncePhysics = new CustomBouncePhysics(),
-): () => void {
+export function attachBounceOverscroll(scroller: HTMLElement, physics: CustomBouncePhysics = new CustomBouncePhysics()): () => void {
   let lastY: number | undefined;
   let overscroll = 0; // >0 pulled past the top, <0 past the bottom
   const content = () => scroller.firstElementChild as HTMLElement | null;

@@ -2,7 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor, fireEvent } from '@testing-library/react';
 import {
-  CustomNetworkImageWidget, cacheFileName, cutFileName, lookUpImage, setNetworkImageServices,
+  CustomNetworkImageWidget,
+  cacheFileName,
+  cutFileName,
+  lookUpImage,
+  setNetworkImageServices,
   type NetworkImageServices,
 } from './CustomNetworkImageWidget';
 import { isSafeCacheFileName } from '../platform/FileCache';

@@ -54,8 +54,7 @@ export interface NetworkImageServices {
   assetUrl(name: string): string;
 }
 
-const defaultAssetUrl = (name: string) =>
-  `${import.meta.env?.BASE_URL ?? '/'}images/widgets/${encodeURIComponent(name)}`;
+const defaultAssetUrl = (name: string) => `${import.meta.env?.BASE_URL ?? '/'}images/widgets/${encodeURIComponent(name)}`;
 
 let services: NetworkImageServices | undefined;
 
@@ -158,9 +157,7 @@ export function CustomNetworkImageWidget(props: CustomNetworkImageWidgetProps) {
   return <NetworkImage key={props.url} {...props} />;
 }
 
-function NetworkImage({
-  url, width, height, fit = 'fitWidth', placeholder, alt = '', className,
-}: CustomNetworkImageWidgetProps) {
+function NetworkImage({ url, width, height, fit = 'fitWidth', placeholder, alt = '', className }: CustomNetworkImageWidgetProps) {
   const [found, setFound] = useState<Found | undefined>(undefined);
   const [shown, setShown] = useState(false);
   const running = useRef(false);
@@ -211,9 +208,7 @@ function NetworkImage({
   return (
     <div className={className ? `custom-network-image ${className}` : 'custom-network-image'} style={box}>
       {loading && placeholder !== undefined && (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
-          {placeholder}
-        </div>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>{placeholder}</div>
       )}
       {found && (
         <img

@@ -22,8 +22,7 @@ export interface SetTimeTexts {
 
 // Year (4 to 6 digits, optional sign), month, day with or without hyphens; optional time after T or a
 // blank, minutes and seconds with or without colons, a fraction after "." or ","; optional zone.
-const SET_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?[-+]\d\d(?::?\d\d)?)?)?$/;
+const SET_TIME = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?[-+]\d\d(?::?\d\d)?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   const d = new Date(0);

@@ -79,7 +79,10 @@ describe('list readers', () => {
     ['[]', ['']],
     ['', ['']],
     [null, []],
-    [['a', 'b'], ['a', ' b']],
+    [
+      ['a', 'b'],
+      ['a', ' b'],
+    ],
   ])('parseStringList(%j) gives %j', (value, expected) => {
     expect(JsonUtils.parseStringList(value)).toEqual(expected);
   });
@@ -92,8 +95,14 @@ describe('list readers', () => {
     [null, []],
     ['[1, x]', [1, -1]],
     ['[ ]', [-1]],
-    [[3, 4], [3, 4]],
-    [[3.5, 4], [-1, 4]],
+    [
+      [3, 4],
+      [3, 4],
+    ],
+    [
+      [3.5, 4],
+      [-1, 4],
+    ],
     [[], []],
   ])('parseStringListToIntList(%j) gives %j', (value, expected) => {
     expect(JsonUtils.parseStringListToIntList(value)).toEqual(expected);

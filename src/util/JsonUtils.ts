@@ -21,7 +21,13 @@ export function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return '[' + value.map(valueText).join(', ') + ']';
   if (typeof value === 'object') {
-    return '{' + Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${valueText(v)}`).join(', ') + '}';
+    return (
+      '{' +
+      Object.entries(value as Record<string, unknown>)
+        .map(([k, v]) => `${k}: ${valueText(v)}`)
+        .join(', ') +
+      '}'
+    );
   }
   return String(value);
 }
@@ -129,7 +135,10 @@ export class JsonUtils {
  * the key, so the caller can skip that one record. Documents and rows differ only in how they read flags.
  */
 export abstract class RecordFields {
-  constructor(readonly values: Record<string, unknown>, readonly what: string) {}
+  constructor(
+    readonly values: Record<string, unknown>,
+    readonly what: string,
+  ) {}
 
   has(key: string): boolean {
     return hasValue(this.values[key]);

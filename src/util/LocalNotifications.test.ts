@@ -32,7 +32,11 @@ describe('reminders', () => {
     const settings = device.initialized[0];
     expect(settings.androidSmallIcon).toBe('app_icon');
     expect(settings.channel).toEqual({
-      id: 'channel ID', name: 'festival app channel', description: 'festival app notifications', importance: 'max', priority: 'high',
+      id: 'channel ID',
+      name: 'festival app channel',
+      description: 'festival app notifications',
+      importance: 'max',
+      priority: 'high',
     });
     await device.onSelect?.('Band');
     expect(taps).toEqual(['Band']);
@@ -48,7 +52,10 @@ describe('reminders', () => {
   ])('puts the reminder of a set starting %s (offset %s) at the start less the offset less 15 minutes', async (start, offset, at) => {
     await reminders().showNotificationWithDefaultSound(101, start, offset, 'Band', 'is starting soon @ Main Stage');
     expect(device.calls).toEqual([
-      ['schedule', { id: 101, title: 'Band', body: 'is starting soon @ Main Stage', payload: 'Band', at: new Date(at), channelId: 'channel ID' }],
+      [
+        'schedule',
+        { id: 101, title: 'Band', body: 'is starting soon @ Main Stage', payload: 'Band', at: new Date(at), channelId: 'channel ID' },
+      ],
     ]);
     expect(lines).toEqual(['Creating local notification: ' + new Date(at).toISOString()]);
   });

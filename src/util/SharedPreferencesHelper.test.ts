@@ -45,12 +45,28 @@ describe('device preferences: defaults and setters', () => {
       insta: await Prefs.getInstaLoggedIn(),
       spotify: await Prefs.getSpotifyLoggedIn(),
     }).toEqual({
-      orgId: '', eventId: '', appName: '', multiVenue: false, selectedVenue: -1,
-      shownIntro: false, shownHome: false, shownSchedule: false, shownArtist: false,
-      all: true, general: true, important: true, planner: true,
-      plannerSchedules: [], plannerArtists: [],
-      facebookLoggedIn: false, facebookId: undefined, facebookEmail: undefined, facebookFirstName: undefined,
-      facebookLastName: undefined, insta: false, spotify: false,
+      orgId: '',
+      eventId: '',
+      appName: '',
+      multiVenue: false,
+      selectedVenue: -1,
+      shownIntro: false,
+      shownHome: false,
+      shownSchedule: false,
+      shownArtist: false,
+      all: true,
+      general: true,
+      important: true,
+      planner: true,
+      plannerSchedules: [],
+      plannerArtists: [],
+      facebookLoggedIn: false,
+      facebookId: undefined,
+      facebookEmail: undefined,
+      facebookFirstName: undefined,
+      facebookLastName: undefined,
+      insta: false,
+      spotify: false,
     });
     // Midnight at the start of 1970 in the device's zone (the tests run in New York: 05:00 UTC).
     expect((await Prefs.getLastUpdated()).getTime()).toBe(new Date(1970, 0, 1).getTime());
@@ -59,18 +75,42 @@ describe('device preferences: defaults and setters', () => {
 
   it('stores each setter under its key text, and a setter given no value removes the key', async () => {
     await Promise.all([
-      Prefs.setOrgId('org'), Prefs.setEventId('ev'), Prefs.setAppName('Fest'), Prefs.setMultiVenue(true),
-      Prefs.setSelectedVenue(12), Prefs.setShownIntro(true), Prefs.setShownHomeDiscovery(true),
-      Prefs.setShownScheduleDiscovery(true), Prefs.setShownArtistDiscovery(true), Prefs.setAllowNotifications(false),
-      Prefs.setAllowNotificationsGeneral(false), Prefs.setAllowNotificationsImportant(false),
-      Prefs.setAllowNotificationsPlanner(false), Prefs.setFacebookLoggedIn(true), Prefs.setFacebookId('fb1'),
-      Prefs.setFacebookEmail('a@b.c'), Prefs.setFacebookFirstName('Ann Lee'),
+      Prefs.setOrgId('org'),
+      Prefs.setEventId('ev'),
+      Prefs.setAppName('Fest'),
+      Prefs.setMultiVenue(true),
+      Prefs.setSelectedVenue(12),
+      Prefs.setShownIntro(true),
+      Prefs.setShownHomeDiscovery(true),
+      Prefs.setShownScheduleDiscovery(true),
+      Prefs.setShownArtistDiscovery(true),
+      Prefs.setAllowNotifications(false),
+      Prefs.setAllowNotificationsGeneral(false),
+      Prefs.setAllowNotificationsImportant(false),
+      Prefs.setAllowNotificationsPlanner(false),
+      Prefs.setFacebookLoggedIn(true),
+      Prefs.setFacebookId('fb1'),
+      Prefs.setFacebookEmail('a@b.c'),
+      Prefs.setFacebookFirstName('Ann Lee'),
     ]);
     expect(Object.fromEntries(prefs.persisted)).toEqual({
-      orgId: 'org', eventId: 'ev', appName: 'Fest', multiVenue: true, selectedVenue: 12, shownIntro: true,
-      shownHomeDiscovery: true, shownScheduleDiscovery: true, shownArtistDiscovery: true, allowNotificationsAll: false,
-      allowNotificationsGeneral: false, allowNotificationsImportant: false, allowNotificationsPlanner: false,
-      facebookLoggedIn: true, facebookUserId: 'fb1', facebookEmail: 'a@b.c', facebookFirstName: 'Ann Lee',
+      orgId: 'org',
+      eventId: 'ev',
+      appName: 'Fest',
+      multiVenue: true,
+      selectedVenue: 12,
+      shownIntro: true,
+      shownHomeDiscovery: true,
+      shownScheduleDiscovery: true,
+      shownArtistDiscovery: true,
+      allowNotificationsAll: false,
+      allowNotificationsGeneral: false,
+      allowNotificationsImportant: false,
+      allowNotificationsPlanner: false,
+      facebookLoggedIn: true,
+      facebookUserId: 'fb1',
+      facebookEmail: 'a@b.c',
+      facebookFirstName: 'Ann Lee',
     });
     expect(await Prefs.setFacebookEmail(undefined)).toBe(true);
     expect(await Prefs.getFacebookEmail()).toBeUndefined();
@@ -202,9 +242,9 @@ describe('Capacitor preferences backend', () => {
     await first.setString('s2', undefined);
 
     const second = await createPreferences(capacitorPreferenceBackend(plugin)).getInstance();
-    expect([second.getBool('b'), second.getInt('i'), second.getString('s'), second.getStringList('l'), second.getString('legacy')]).toEqual([
-      true, 42, '42', ['1', ' 2'], 'plain text',
-    ]);
+    expect([second.getBool('b'), second.getInt('i'), second.getString('s'), second.getStringList('l'), second.getString('legacy')]).toEqual(
+      [true, 42, '42', ['1', ' 2'], 'plain text'],
+    );
     expect(() => second.getBool('i')).toThrow(TypeError);
   });
 });

@@ -41,7 +41,10 @@ export class UpdateTime extends Date {
    * older versions) a time of the device's zone. Digits beyond the microseconds are dropped.
    */
   static fromText(text: string): UpdateTime {
-    const m = /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(text.trim());
+    const m =
+      /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
+        text.trim(),
+      );
     if (!m) throw new RangeError(`Not an ISO 8601 date-time: "${text}"`);
     const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
     const digits = (fraction + '000000').slice(0, 6);

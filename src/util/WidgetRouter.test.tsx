@@ -2,23 +2,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { HomePage } from '../ui/screens/HomePage';
-import { PushMessagesScreen } from '../ui/screens/PushMessagesScreen';
 import { UndefinedWidgetScreen } from '../ui/screens/UndefinedWidgetScreen';
 import { addLogListener } from './Log';
-import { WidgetUtil } from './WidgetRouter';
+import { RoutedScreens, WidgetRouter } from './WidgetRouter';
 
 // The screens this build has; every other section type opens the undefined-section screen until its screen exists.
 const SCREENS = new Map<number, unknown>([
   [100, HomePage],
-  [115, PushMessagesScreen],
+  [115, RoutedScreens.PushMessagesScreen],
 ]);
 
 const SECTION_TYPES = Array.from({ length: 18 }, (_, i) => 100 + i);
 const OUTSIDE_TYPES = [0, -1, 99, 102, 104, 106, 118, 1000, 100.5, NaN];
 
 const forms = [
-  ['getFlutterWidget', (id: number, type: number) => WidgetUtil.getFlutterWidget(id, type)],
-  ['getFlutterWidgetEmbedded', (id: number, type: number) => WidgetUtil.getFlutterWidgetEmbedded(id, type)],
+  ['getFlutterWidget', (id: number, type: number) => WidgetRouter.getFlutterWidget(id, type)],
+  ['getFlutterWidgetEmbedded', (id: number, type: number) => WidgetRouter.getFlutterWidgetEmbedded(id, type)],
 ] as const;
 
 let lines: string[];
@@ -30,7 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => stop());
 
-describe.each(forms)('WidgetUtil.%s', (_name, route) => {
+describe.each(forms)('WidgetRouter.%s', (_name, route) => {
   it.each(SECTION_TYPES)('opens the screen of section type %d', (type) => {
     const element: ReactElement = route(7, type);
     expect(element.type).toBe(SCREENS.get(type) ?? UndefinedWidgetScreen);
@@ -67,6 +66,6 @@ describe.each(forms)('WidgetUtil.%s', (_name, route) => {
 
 it('gives the same screens in both forms (web pages aside)', () => {
   for (const type of [...SECTION_TYPES, ...OUTSIDE_TYPES].filter((t) => t !== 107)) {
-    expect(WidgetUtil.getFlutterWidgetEmbedded(3, type).type).toBe(WidgetUtil.getFlutterWidget(3, type).type);
+    expect(WidgetRouter.getFlutterWidgetEmbedded(3, type).type).toBe(WidgetRouter.getFlutterWidget(3, type).type);
   }
 });

@@ -2,10 +2,19 @@ import type { ReactElement } from 'react';
 import { createLog } from './Log';
 import { WidgetType } from '../models/WidgetType';
 import { HomePage } from '../ui/screens/HomePage';
-import { PushMessagesScreen } from '../ui/screens/PushMessagesScreen';
 import { UndefinedWidgetScreen } from '../ui/screens/UndefinedWidgetScreen';
+import { lazyScreen } from '../ui/utils/lazyScreen';
 
 const log = createLog('app');
+
+// Every screen but the home is a chunk of its own, loaded when a section first opens it.
+export const RoutedScreens = {
+  PushMessagesScreen: lazyScreen(
+    () => import('../ui/screens/PushMessagesScreen'),
+    (m) => m.PushMessagesScreen,
+    'PushMessagesScreen',
+  ),
+};
 
 // Section types whose screens this build does not have yet open the undefined-section screen.
 function screenFor(widgetTypeId: number, _widgetId: number, _embedded: boolean): ReactElement {
@@ -13,14 +22,14 @@ function screenFor(widgetTypeId: number, _widgetId: number, _embedded: boolean):
     case WidgetType.home:
       return <HomePage />;
     case WidgetType.pushMessages:
-      return <PushMessagesScreen />;
+      return <RoutedScreens.PushMessagesScreen />;
     default:
       return <UndefinedWidgetScreen />;
   }
 }
 
 /** The section router: a new screen for a section, to be opened in a page route. */
-export const WidgetUtil = {
+export const WidgetRouter = {
   getFlutterWidget(widgetId: number, widgetTypeId: number): ReactElement {
     log.info(`getFlutterWidget: ${widgetId}:${widgetTypeId}`);
     return screenFor(widgetTypeId, widgetId, false);
@@ -33,5 +42,5 @@ export const WidgetUtil = {
   },
 };
 
-export const getFlutterWidget = WidgetUtil.getFlutterWidget;
-export const getFlutterWidgetEmbedded = WidgetUtil.getFlutterWidgetEmbedded;
+export const getFlutterWidget = WidgetRouter.getFlutterWidget;
+export const getFlutterWidgetEmbedded = WidgetRouter.getFlutterWidgetEmbedded;

@@ -2,8 +2,16 @@
 // after another with a title and description. Tapping the highlighted control goes on to the next
 // id; tapping anywhere else ends the run.
 import {
-  createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState,
-  type CSSProperties, type ReactNode,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
 import './FeatureDiscovery.css';
@@ -135,12 +143,7 @@ export function FeatureDiscoveryScope({ children }: { children?: ReactNode }) {
     <FeatureDiscoveryContext.Provider value={value}>
       {children}
       {active && activeFeatureId && (
-        <DiscoveryOverlay
-          key={activeFeatureId}
-          feature={active}
-          onTarget={completeCurrentStep}
-          onDismiss={dismissAll}
-        />
+        <DiscoveryOverlay key={activeFeatureId} feature={active} onTarget={completeCurrentStep} onDismiss={dismissAll} />
       )}
     </FeatureDiscoveryContext.Provider>
   );
@@ -161,7 +164,14 @@ export function DescribedFeature({ id, children, ...options }: DescribedFeatureP
   useLayoutEffect(() => {
     if (!scope) return undefined;
     return scope.register(id, {
-      element: ref.current, title, description, tapTarget, backgroundColor, targetColor, textColor, pulse,
+      element: ref.current,
+      title,
+      description,
+      tapTarget,
+      backgroundColor,
+      targetColor,
+      textColor,
+      pulse,
     });
     // Keyed on the stable `register`, not on the scope value, which changes with the active id.
   }, [scope?.register, id, title, description, tapTarget, backgroundColor, targetColor, textColor, pulse]);
@@ -189,13 +199,7 @@ function measure(el: HTMLElement | null): Geometry {
   return { x: r ? r.left + r.width / 2 : width / 2, y: r ? r.top + r.height / 2 : height / 2, width, height };
 }
 
-function DiscoveryOverlay({
-  feature, onTarget, onDismiss,
-}: {
-  feature: Registration;
-  onTarget: () => void;
-  onDismiss: () => void;
-}) {
+function DiscoveryOverlay({ feature, onTarget, onDismiss }: { feature: Registration; onTarget: () => void; onDismiss: () => void }) {
   const [geo, setGeo] = useState(() => measure(feature.element));
 
   useEffect(() => {
@@ -217,11 +221,17 @@ function DiscoveryOverlay({
   const textColor = feature.textColor ?? '#ffffff';
 
   const circle: CSSProperties = {
-    left: geo.x - radius, top: geo.y - radius, width: radius * 2, height: radius * 2,
+    left: geo.x - radius,
+    top: geo.y - radius,
+    width: radius * 2,
+    height: radius * 2,
     background: feature.backgroundColor ?? 'rgba(33, 150, 243, 0.96)',
   };
   const target: CSSProperties = {
-    left: geo.x - TARGET_SIZE / 2, top: geo.y - TARGET_SIZE / 2, width: TARGET_SIZE, height: TARGET_SIZE,
+    left: geo.x - TARGET_SIZE / 2,
+    top: geo.y - TARGET_SIZE / 2,
+    width: TARGET_SIZE,
+    height: TARGET_SIZE,
     background: feature.targetColor ?? '#ffffff',
   };
   const content: CSSProperties = below
@@ -229,13 +239,7 @@ function DiscoveryOverlay({
     : { bottom: geo.height - geo.y + TARGET_SIZE / 2 + 24, color: textColor };
 
   return createPortal(
-    <div
-      className="feature-discovery"
-      role="dialog"
-      aria-modal="true"
-      aria-label={feature.title}
-      onClick={onDismiss}
-    >
+    <div className="feature-discovery" role="dialog" aria-modal="true" aria-label={feature.title} onClick={onDismiss}>
       <div className="feature-discovery__circle" style={circle} />
       <div className="feature-discovery__content" style={content}>
         <h2 className="feature-discovery__title">{feature.title}</h2>

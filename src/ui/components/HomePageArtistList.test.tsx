@@ -102,8 +102,6 @@ describe('live tiles', () => {
     await act(async () => {
       await navigator.pop();
     });
-    await waitFor(() =>
-      expect(screen.getAllByTestId('home-live-tile').map((t) => nameOf(t).textContent)).toEqual(['Foxglove Choir']),
-    );
+    await waitFor(() => expect(screen.getAllByTestId('home-live-tile').map((t) => nameOf(t).textContent)).toEqual(['Foxglove Choir']));
   });
 });

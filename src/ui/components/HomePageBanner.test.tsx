@@ -37,7 +37,11 @@ describe('banner', () => {
     ['a home banner among them', { homeBanner: true }, ['Tickets', 'Home']],
   ])('%s: items %j', async (_name, options, items) => {
     const banner = await renderBanner(storeWith(options));
-    expect(within(banner).queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(items);
+    expect(
+      within(banner)
+        .queryAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(items);
     const fallback = banner.querySelector('img.home-banner__fallback');
     expect(fallback?.getAttribute('src') ?? null).toBe(items.length === 0 ? '/images/banner.png' : null);
   });

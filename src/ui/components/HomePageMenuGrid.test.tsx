@@ -67,11 +67,16 @@ describe('tile content', () => {
 
   it('lists the menu sections in priority order, and nothing without any', async () => {
     const grid = await renderGrid();
-    expect(within(grid).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'North Artists', 'North Schedule', 'My Planner', 'Info',
-    ]);
+    expect(
+      within(grid)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['North Artists', 'North Schedule', 'My Planner', 'Info']);
     cleanup();
-    renderWithStore(<HomePageMenuGrid />, storeWith('3', (ws) => ws.forEach((w) => delete w.showAsHomeMenuItem)));
+    renderWithStore(
+      <HomePageMenuGrid />,
+      storeWith('3', (ws) => ws.forEach((w) => delete w.showAsHomeMenuItem)),
+    );
     await act(async () => undefined);
     expect(screen.queryByTestId('home-menu-grid')).toBeNull();
   });

@@ -12,9 +12,7 @@ import './HomePageMenuGrid.css';
 
 /** Tiles per line: the design's count, and one per line when the design gives none that is usable. */
 export function menuTilesPerRow(iconsPerRowHome: number | undefined): number {
-  return typeof iconsPerRowHome === 'number' && Number.isFinite(iconsPerRowHome) && iconsPerRowHome >= 1
-    ? Math.floor(iconsPerRowHome)
-    : 1;
+  return typeof iconsPerRowHome === 'number' && Number.isFinite(iconsPerRowHome) && iconsPerRowHome >= 1 ? Math.floor(iconsPerRowHome) : 1;
 }
 
 /** Opens a banner or menu section through the section router; the home itself (type 100) opens nothing. */

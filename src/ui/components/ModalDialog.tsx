@@ -60,15 +60,7 @@ export function ModalDialog({ title, children, onDismiss, className, style, titl
   return (
     <div className={['modal-dialog', className].filter(Boolean).join(' ')}>
       <div className="modal-dialog__backdrop" data-testid="modal-dialog-backdrop" onClick={() => dismissRef.current()} />
-      <div
-        ref={boxRef}
-        className="modal-dialog__box"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        style={style}
-      >
+      <div ref={boxRef} className="modal-dialog__box" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} style={style}>
         <div id={titleId} className="modal-dialog__title" style={titleStyle}>
           {title}
         </div>

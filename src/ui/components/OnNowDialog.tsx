@@ -23,11 +23,7 @@ export const NO_LOCATION = 'no location';
  * order (repeats kept), running strictly between start and end at the event's time (the device time moved
  * on by the first set's offset). Unreadable times or offsets list nothing rather than failing the dialog.
  */
-export function onNowDialogSchedules(
-  sections: readonly BaseWidget[],
-  schedules: readonly Schedule[],
-  deviceNow: number,
-): Schedule[] {
+export function onNowDialogSchedules(sections: readonly BaseWidget[], schedules: readonly Schedule[], deviceNow: number): Schedule[] {
   try {
     return nowPlaying(onNowCandidates(sections, schedules), deviceNow);
   } catch (e) {
@@ -44,9 +40,7 @@ export interface OnNowDialogProps {
 
 export function OnNowDialog({ store, onTapSchedule, onDismiss }: OnNowDialogProps) {
   // Read once, as the dialog opens.
-  const [schedules] = useState(() =>
-    onNowDialogSchedules(store.selectedVenueWidgetList, store.observableScheduleList, store.clock()),
-  );
+  const [schedules] = useState(() => onNowDialogSchedules(store.selectedVenueWidgetList, store.observableScheduleList, store.clock()));
   const theme = store.appDesignTheme;
   const background = theme.getDefaultBGColor().toCss();
   const primary = theme.getPrimaryColor().toCss();
@@ -60,18 +54,9 @@ export function OnNowDialog({ store, onTapSchedule, onDismiss }: OnNowDialogProp
       contentStyle={{ padding: '20px 24px 24px 24px', overflow: 'hidden' }}
       onDismiss={onDismiss}
     >
-      <div
-        className="on-now-dialog__list"
-        data-testid="on-now-list"
-        style={{ height: SizeConfig.blockSizeVertical * 40, background }}
-      >
+      <div className="on-now-dialog__list" data-testid="on-now-list" style={{ height: SizeConfig.blockSizeVertical * 40, background }}>
         {schedules.map((schedule, index) => (
-          <button
-            type="button"
-            key={`${schedule.id}-${index}`}
-            className="on-now-dialog__row"
-            onClick={() => onTapSchedule(schedule)}
-          >
+          <button type="button" key={`${schedule.id}-${index}`} className="on-now-dialog__row" onClick={() => onTapSchedule(schedule)}>
             <span className="on-now-dialog__name" style={{ color: primary }}>
               {schedule.name ?? ''}
             </span>

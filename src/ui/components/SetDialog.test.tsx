@@ -15,9 +15,20 @@ const sets = store.observableScheduleList;
 const profiles = store.profilesFromFirestore;
 const setById = (id: number) => sets.find((s) => s.id === id)!;
 
-const withoutProfile = Schedule.fromJsonMap({ id: 900, name: 'Open Mic', start: '2019-07-05T12:00:00', end: '2019-07-05T13:00:00', related_profile: -1 });
+const withoutProfile = Schedule.fromJsonMap({
+  id: 900,
+  name: 'Open Mic',
+  start: '2019-07-05T12:00:00',
+  end: '2019-07-05T13:00:00',
+  related_profile: -1,
+});
 const describedWithoutProfile = Schedule.fromJsonMap({
-  id: 901, name: 'Talk', start: '2019-07-05T12:00:00', end: '2019-07-05T13:00:00', related_profile: 99, description: '<p>A talk.</p>',
+  id: 901,
+  name: 'Talk',
+  start: '2019-07-05T12:00:00',
+  end: '2019-07-05T13:00:00',
+  related_profile: 99,
+  description: '<p>A talk.</p>',
 });
 
 describe('set tap', () => {
@@ -36,7 +47,11 @@ describe('set tap', () => {
 describe('set dialog', () => {
   it('shows the name, the sanitised description and a tile for the profile', () => {
     const schedule = Schedule.fromJsonMap({
-      id: 902, name: 'Aurora Lane Late', start: '2019-07-05T23:00:00', end: '2019-07-05T23:30:00', related_profile: 1,
+      id: 902,
+      name: 'Aurora Lane Late',
+      start: '2019-07-05T23:00:00',
+      end: '2019-07-05T23:30:00',
+      related_profile: 1,
       image_url: 'https://firebasestorage.googleapis.com/v0/b/f/o/sets%2Flate.png?alt=media',
       description: '<p>Late <img src="x" onerror="window.hacked=1">set</p><script>window.hacked=1</script>',
     });
@@ -54,7 +69,9 @@ describe('set dialog', () => {
   });
 
   it('shows no profile tile without a profile, and no image without an address', () => {
-    render(<SetDialog schedule={describedWithoutProfile} profile={undefined} onOpenProfile={() => undefined} onDismiss={() => undefined} />);
+    render(
+      <SetDialog schedule={describedWithoutProfile} profile={undefined} onOpenProfile={() => undefined} onDismiss={() => undefined} />,
+    );
     const dialog = screen.getByRole('dialog', { name: 'Talk' });
     expect(within(dialog).queryByRole('button')).toBeNull();
     expect(dialog.querySelector('.set-dialog__image')).toBeNull();
@@ -62,7 +79,14 @@ describe('set dialog', () => {
 
   it('closes with the Escape key', () => {
     const onDismiss = vi.fn();
-    render(<SetDialog schedule={describedWithoutProfile} profile={Profile.fromJsonMap({ id: 5, name: 'P' })} onOpenProfile={() => undefined} onDismiss={onDismiss} />);
+    render(
+      <SetDialog
+        schedule={describedWithoutProfile}
+        profile={Profile.fromJsonMap({ id: 5, name: 'P' })}
+        onOpenProfile={() => undefined}
+        onDismiss={onDismiss}
+      />,
+    );
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });

@@ -18,10 +18,7 @@ const log = createLog('app');
 /** Links in a set's description: ARGB FFFF5252, underlined. */
 export const SET_DIALOG_LINK_COLOR = 'rgba(255, 82, 82, 1)';
 
-export type SetTapAction =
-  | { kind: 'dialog'; profile: Profile | undefined }
-  | { kind: 'artist'; profile: Profile }
-  | { kind: 'none' };
+export type SetTapAction = { kind: 'dialog'; profile: Profile | undefined } | { kind: 'artist'; profile: Profile } | { kind: 'none' };
 
 const hasText = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '';
 

@@ -31,7 +31,12 @@ const present = (text: string | null | undefined): text is string => typeof text
  */
 export function sideMenuBackgroundStyle(theme: AppTheme): CSSProperties {
   if (present(theme.sideMenuBackgroundImage)) {
-    return { backgroundImage: `url("${SIDE_IMAGE}")`, backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' };
+    return {
+      backgroundImage: `url("${SIDE_IMAGE}")`,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    };
   }
   const top = theme.getSideBGColor().toCss();
   const bottom = theme.getSideBGGradientColor().toCss();

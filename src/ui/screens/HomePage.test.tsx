@@ -90,8 +90,11 @@ describe('home body', () => {
 
     act(() => store.setSelectedVenue(1));
     await waitFor(() => expect(sectionsShown()).toEqual(ALL));
-    expect(within(screen.getByTestId('home-menu-grid')).getAllByRole('button').map((b) => b.getAttribute('aria-label')))
-      .toEqual(['North Artists', 'North Schedule', 'My Planner', 'Info']);
+    expect(
+      within(screen.getByTestId('home-menu-grid'))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['North Artists', 'North Schedule', 'My Planner', 'Info']);
   });
 });
 
@@ -165,10 +168,7 @@ describe('On Now dialog and set taps', () => {
   it('lists the venue sets on now, with time and location', async () => {
     const dialog = await openOnNow();
     const rows = within(dialog).getAllByRole('button');
-    expect(rows.map((r) => r.textContent)).toEqual([
-      'Aurora Lane6:00 pm - 7:00 pmMain Stage',
-      'Echo Park6:00 pm - 6:45 pmThe Tent',
-    ]);
+    expect(rows.map((r) => r.textContent)).toEqual(['Aurora Lane6:00 pm - 7:00 pmMain Stage', 'Echo Park6:00 pm - 6:45 pmThe Tent']);
   });
 
   it('opens the set dialog over the On Now dialog for a set with a description', async () => {

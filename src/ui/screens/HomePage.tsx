@@ -1,10 +1,17 @@
 // The home screen: app bar with the On Now icon and search, the banner, menu grid and live tiles once
 // content is ready, the planner button, the side menu panel, and the one-time home discovery.
+import { useCallback, useEffect, useId, useReducer, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import {
-  useCallback, useEffect, useId, useReducer, useRef, useState, type CSSProperties, type ReactElement, type ReactNode,
-} from 'react';
-import {
-  IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonMenu, IonMenuButton, IonPage,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonMenuButton,
+  IonPage,
   IonToolbar,
 } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
@@ -100,7 +107,12 @@ function exitApp(): void {
 
 /** The body's parts for the store's present state. */
 function getHomeWidgets(store: MobxFirestore): ReactElement[] {
-  if (homeBody(store) === 'empty') return [<span key="empty" className="home-page__empty">{''}</span>];
+  if (homeBody(store) === 'empty')
+    return [
+      <span key="empty" className="home-page__empty">
+        {''}
+      </span>,
+    ];
   return [
     <StoreContext.Provider key="banner" value={store}>
       <HomePageBanner />
@@ -140,7 +152,10 @@ const OnNowButton = observer(function OnNowButton({ store, onPress }: { store: M
 
 /** A home control in the discovery: its glyph on white in a pulsing target, the texts on the accent colour. */
 function HomeDiscovery({
-  feature, icon, accent, children,
+  feature,
+  icon,
+  accent,
+  children,
 }: {
   feature: { id: string; title: string; description: string };
   icon: string;
@@ -165,7 +180,10 @@ function HomeDiscovery({
 
 // The app bar and the planner button follow the design and the selected venue's sections as they change.
 const HomeToolbar = observer(function HomeToolbar({
-  store, menuId, onOnNow, onSearch,
+  store,
+  menuId,
+  onOnNow,
+  onSearch,
 }: {
   store: MobxFirestore;
   menuId: string;
@@ -256,11 +274,7 @@ export function HomePage(props: HomePageProps) {
   return (
     <>
       <IonMenu menuId={menuId} contentId={contentId} side="start" type="overlay" className="home-page__menu">
-        <SideMenu
-          analytics={props.analytics}
-          onEventLogged={() => setMessage('')}
-          closeMenu={() => menuController.close(menuId)}
-        />
+        <SideMenu analytics={props.analytics} onEventLogged={() => setMessage('')} closeMenu={() => menuController.close(menuId)} />
       </IonMenu>
       <IonPage id={contentId} className="home-page">
         <IonHeader className="home-page__header ion-no-border">
@@ -281,11 +295,7 @@ export function HomePage(props: HomePageProps) {
  * After the first layout: one rebuild, then, 5 seconds later, the home discovery, once per installation,
  * only after the intro and, for a multi-venue event, once a venue is chosen.
  */
-function useAfterFirstLayout(
-  store: MobxFirestore,
-  discoverFeatures: (ids: readonly string[]) => Promise<void>,
-  rebuild: () => void,
-): void {
+function useAfterFirstLayout(store: MobxFirestore, discoverFeatures: (ids: readonly string[]) => Promise<void>, rebuild: () => void): void {
   const discover = useRef(discoverFeatures);
   discover.current = discoverFeatures;
 

@@ -31,9 +31,7 @@ function logFailure(what: string) {
 }
 
 function sendEvent(params: Record<string, boolean>): void {
-  AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvents.onboardScreen, params).catch((e: unknown) =>
-    log.error('onboard event failed:', e),
-  );
+  AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvents.onboardScreen, params).catch((e: unknown) => log.error('onboard event failed:', e));
 }
 
 /** Permission, token, the "all" topic and the handlers; each only started, failures reach the log. */
@@ -120,7 +118,14 @@ export function OldIntroScreen({ push }: OldIntroScreenProps) {
         secondary: 'Not now, maybe later',
         onChoice: (c) => _onAllowNotifications(c),
       },
-      { title: 'Done', icon: checkmark, text: 'You can change settings later.', primary: 'Open the app', secondary: '', onChoice: () => _onLastPage() },
+      {
+        title: 'Done',
+        icon: checkmark,
+        text: 'You can change settings later.',
+        primary: 'Open the app',
+        secondary: '',
+        onChoice: () => _onLastPage(),
+      },
     ];
   }
 

@@ -101,11 +101,14 @@ describe('the venue rule', () => {
   });
 
   it('lists the store messages that pass, in order, and follows a venue change at the next build', () => {
-    const store = storeWithMessages([
-      message({ title: 'Everyone' }),
-      message({ title: 'North only', locations: ['1'] }),
-      message({ title: 'Harbour only', locations: ['2'] }),
-    ], 1);
+    const store = storeWithMessages(
+      [
+        message({ title: 'Everyone' }),
+        message({ title: 'North only', locations: ['1'] }),
+        message({ title: 'Harbour only', locations: ['2'] }),
+      ],
+      1,
+    );
     const { rerender } = renderList(store);
     const titles = () => [...document.querySelectorAll('.push-message__title')].map((e) => e.textContent);
     expect(titles()).toEqual(['Everyone', 'North only']);

@@ -118,7 +118,12 @@ describe('the notification switches', () => {
     await openSettings(store);
 
     await act(async () => void fireEvent.click(toggle('Planner Alerts')));
-    await waitFor(() => expect(notifications.calls).toEqual([['cancel', 101], ['cancel', 999]]));
+    await waitFor(() =>
+      expect(notifications.calls).toEqual([
+        ['cancel', 101],
+        ['cancel', 999],
+      ]),
+    );
     expect(stored('allowNotificationsPlanner')).toBe(false);
     expect(reset).not.toHaveBeenCalled();
     // A reminder tapped later still reaches the store's handler.
@@ -307,8 +312,14 @@ describe('links, error mail and build text', () => {
 
 describe('loginFromProfile', () => {
   it.each([
-    [{ id: 5, first_name: 'A', last_name: 'B' }, { id: '5', email: undefined, name: 'A B' }],
-    [{ id: {}, email: 3, first_name: 'A', last_name: '' }, { id: undefined, email: undefined, name: 'A ' }],
+    [
+      { id: 5, first_name: 'A', last_name: 'B' },
+      { id: '5', email: undefined, name: 'A B' },
+    ],
+    [
+      { id: {}, email: 3, first_name: 'A', last_name: '' },
+      { id: undefined, email: undefined, name: 'A ' },
+    ],
     [{ first_name: 'A', last_name: null }, undefined],
   ])('%j gives %j', (profile, expected) => {
     expect(loginFromProfile(profile)).toEqual(expected);

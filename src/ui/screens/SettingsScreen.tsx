@@ -1,7 +1,18 @@
 // Settings: notification switches, social login, data refresh, links, error mail and build text.
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPage, IonToggle,
-  IonToolbar, useIonToast,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonToggle,
+  IonToolbar,
+  useIonToast,
 } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { logoFacebook } from 'ionicons/icons';
@@ -80,9 +91,9 @@ async function applyPlannerAlerts(enabled: boolean, store: MobxFirestore): Promi
   for (const text of await SharedPreferencesHelper.getPlannerSchedules()) {
     const id = Number(text);
     if (!Number.isSafeInteger(id)) continue;
-    new LocalNotifications(onSelect).removeScheduledNotification(id).catch((e: unknown) =>
-      log.error(`cancelling reminder ${id} failed:`, e),
-    );
+    new LocalNotifications(onSelect)
+      .removeScheduledNotification(id)
+      .catch((e: unknown) => log.error(`cancelling reminder ${id} failed:`, e));
   }
 }
 
@@ -272,7 +283,11 @@ export function SettingsScreen() {
               <span className="settings-screen__social-text">{loggedIn ? 'Log out of Facebook' : 'Connect using Facebook'}</span>
             </span>
           </IonButton>
-          <IonButton expand="block" style={{ '--background': primary, '--color': '#fff' } as CSSProperties} onClick={() => void refreshAllData()}>
+          <IonButton
+            expand="block"
+            style={{ '--background': primary, '--color': '#fff' } as CSSProperties}
+            onClick={() => void refreshAllData()}
+          >
             Refresh All Data
           </IonButton>
         </div>
@@ -299,7 +314,11 @@ export function SettingsScreen() {
             Privacy Policy
           </a>
         </div>
-        <div className="settings-screen__error-report" role="link" onClick={() => HttpUtils.openLink(errorMailLink(settings.supportEmail, packageInfo))}>
+        <div
+          className="settings-screen__error-report"
+          role="link"
+          onClick={() => HttpUtils.openLink(errorMailLink(settings.supportEmail, packageInfo))}
+        >
           <span className="settings-screen__error-text">{'Found an issue? Contact:\n '}</span>
           <span className="settings-screen__support">{settings.supportEmail}</span>
         </div>

@@ -4,8 +4,7 @@ import { useStore } from '../utils/StoreContext';
 import { AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
 import './UndefinedWidgetScreen.css';
 
-export const UNDEFINED_SECTION_TEXT =
-  'This page is not available. \n\n Please make sure you have the latest version of the app.';
+export const UNDEFINED_SECTION_TEXT = 'This page is not available. \n\n Please make sure you have the latest version of the app.';
 
 /** Shown for any section type this build cannot open. */
 export function UndefinedWidgetScreen() {

@@ -11,7 +11,11 @@ afterEach(() => {
 describe('FadeIn', () => {
   it('fades its child in once over 400 ms, linearly; a re-render does not fade it again', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    const view = render(<FadeIn><span>banner</span></FadeIn>);
+    const view = render(
+      <FadeIn>
+        <span>banner</span>
+      </FadeIn>,
+    );
     const box = () => view.container.firstElementChild as HTMLElement;
     expect(box().style.opacity).toBe('0');
     expect(box().style.transition).toBe('opacity 400ms linear');
@@ -19,7 +23,11 @@ describe('FadeIn', () => {
     await act(async () => vi.advanceTimersToNextFrame());
     expect(box().style.opacity).toBe('1');
 
-    view.rerender(<FadeIn><span>banner again</span></FadeIn>);
+    view.rerender(
+      <FadeIn>
+        <span>banner again</span>
+      </FadeIn>,
+    );
     expect(box().style.opacity).toBe('1');
     expect(box().textContent).toBe('banner again');
   });

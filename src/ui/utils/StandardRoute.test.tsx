@@ -6,8 +6,14 @@ import { IonBackButton, IonButtons, IonHeader, IonToolbar, setupIonicReact } fro
 import { MobxFirestore } from '../../db/MobxFirestore';
 import { StoreContext } from './StoreContext';
 import {
-  StandardNavigator, StandardRoute, createNewRouteSlideLeft, PAGE_BACK_BUTTON_PRIORITY, routeAnimation, useNavigator,
-  type PageNavigator, type RouteTransition,
+  StandardNavigator,
+  StandardRoute,
+  createNewRouteSlideLeft,
+  PAGE_BACK_BUTTON_PRIORITY,
+  routeAnimation,
+  useNavigator,
+  type PageNavigator,
+  type RouteTransition,
 } from './StandardRoute';
 import { DescribedFeature, useFeatureDiscovery } from '../components/FeatureDiscovery';
 
@@ -81,7 +87,7 @@ describe('StandardNavigator', () => {
     expect(await nav.pop()).toBe(false);
   });
 
-  it('re-provides the same store through pages pushed from pages, and an element push takes the caller\'s store', async () => {
+  it("re-provides the same store through pages pushed from pages, and an element push takes the caller's store", async () => {
     const store = renderNavigator();
     await screen.findByText('root');
     stores.length = 0;

@@ -1,8 +1,16 @@
 // Page routes: one navigation stack at the root; screens are pushed as React elements, so they can
 // take objects and callbacks as props. Every page re-provides the content store it was opened with.
 import {
-  createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore,
-  type ReactElement, type ReactNode,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
 } from 'react';
 import { IonNav, createAnimation, type Animation, type AnimationBuilder } from '@ionic/react';
 import type { MobxFirestore } from '../../db/MobxFirestore';
@@ -120,9 +128,7 @@ export function useNavigator(): PageNavigator {
   return useMemo<PageNavigator>(
     () => ({
       push<T>(page: PageRoute | ReactElement, transition: RouteTransition = 'none') {
-        const route = isRoute(page)
-          ? page
-          : { screen: page, store, transition, discoveryScope: transition === 'none' };
+        const route = isRoute(page) ? page : { screen: page, store, transition, discoveryScope: transition === 'none' };
         return nav.push(route) as Promise<T | undefined>;
       },
       pop: (result?: unknown) => nav.pop(result),
@@ -190,9 +196,7 @@ export function StandardNavigator({ children }: { children?: ReactNode }) {
         const entry: Entry = { component: () => <RoutePage route={route} />, seen: false, result: undefined, resolve };
         entries.current.push(entry);
         const opts =
-          route.transition === 'none'
-            ? { animated: false }
-            : { animated: true, animationBuilder: routeAnimation(route.transition) };
+          route.transition === 'none' ? { animated: false } : { animated: true, animationBuilder: routeAnimation(route.transition) };
         const pushed = await nav.push(entry.component, undefined, opts).catch(() => false);
         if (pushed) {
           entry.seen = true;
