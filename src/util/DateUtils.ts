@@ -1,6 +1,7 @@
 // Set times. A set's start and end are the event's wall-clock times; every text is read by its written
 // date and time fields as if they were UTC (a zone designator is ignored), and every reading of those
 // fields uses UTC getters. The device's zone never enters, so a phone in any zone sees the same times.
+import { formatDate } from './DateFormat';
 import { createElement, type ReactElement } from 'react';
 
 const MINUTE_MS = 60_000;
@@ -169,4 +170,10 @@ export class DateUtils {
   static dateStringToMilliseconds(startText: string, offsetHours: number): Date {
     return new Date(startInstant(startText, offsetHours));
   }
+}
+
+/** A set-time text written by tokens (see DateFormat); "" when the text is no set time. */
+export function formatSetTime(text: string | null | undefined, parts: readonly string[]): string {
+  const value = parseSetTime(text);
+  return value === undefined ? '' : formatDate(value, parts);
 }

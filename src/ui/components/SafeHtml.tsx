@@ -37,10 +37,12 @@ export interface SafeHtmlProps {
   style?: CSSProperties;
   /** Colour of the links (a CSS colour); the links are underlined either way. */
   linkColor?: string;
+  /** Called with a tapped link's address in place of opening it (the caller logs, then opens it or not). */
+  onLinkTap?: (href: string) => void;
 }
 
 /** Sanitised content HTML; a tap on a link goes to HttpUtils.launchURL, which opens only http, https and mailto. */
-export function SafeHtml({ html, className, style, linkColor }: SafeHtmlProps) {
+export function SafeHtml({ html, className, style, linkColor, onLinkTap }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -50,7 +52,8 @@ export function SafeHtml({ html, className, style, linkColor }: SafeHtmlProps) {
     event.preventDefault();
     const href = link.getAttribute('href');
     if (!href) return;
-    HttpUtils.openLink(href);
+    if (onLinkTap) onLinkTap(href);
+    else HttpUtils.openLink(href);
   };
 
   const fullStyle = linkColor ? ({ ...style, '--safe-html-link-color': linkColor } as CSSProperties) : style;

@@ -59,6 +59,10 @@ export async function openArtistPage(
 
 export interface SetDialogProps {
   schedule: Schedule;
+  /** The description as sanitised HTML (the default) or as plain 16-px text, tags shown as they are. */
+  description?: 'html' | 'text';
+  /** Whether links in an HTML description open (through the launcher's allow-list); true by default. */
+  linksOpen?: boolean;
   /** The set's profile, when the store has it: shown as a tile that opens its artist page. */
   profile: Profile | undefined;
   onOpenProfile: (profile: Profile) => void;
@@ -66,7 +70,7 @@ export interface SetDialogProps {
 }
 
 /** The set's name, image, description (sanitised HTML) and profile tile. */
-export function SetDialog({ schedule, profile, onOpenProfile, onDismiss }: SetDialogProps) {
+export function SetDialog({ schedule, description = 'html', linksOpen = true, profile, onOpenProfile, onDismiss }: SetDialogProps) {
   return (
     <ModalDialog
       className="set-dialog"
@@ -80,7 +84,16 @@ export function SetDialog({ schedule, profile, onOpenProfile, onDismiss }: SetDi
           <CustomNetworkImageWidget url={schedule.imageUrl} fit="fitWidth" />
         </div>
       )}
-      <SafeHtml className="set-dialog__description" html={schedule.description} linkColor={SET_DIALOG_LINK_COLOR} />
+      {description === 'text' ? (
+        <p className="set-dialog__description set-dialog__description--text">{schedule.description ?? ''}</p>
+      ) : (
+        <SafeHtml
+          className="set-dialog__description"
+          html={schedule.description}
+          linkColor={SET_DIALOG_LINK_COLOR}
+          onLinkTap={linksOpen ? undefined : () => undefined}
+        />
+      )}
       {profile && (
         <button type="button" className="set-dialog__profile" onClick={() => onOpenProfile(profile)}>
           <span className="set-dialog__profile-image">
@@ -100,20 +113,30 @@ export interface SetTap {
   setDialog: ReactElement | null;
 }
 
+export interface SetTapOptions {
+  /** The page route the artist page opens in (the opener's own); the standard route by default. */
+  route?: (screen: ReactElement, store: MobxFirestore) => PageRoute;
+  /** The dialog's description as sanitised HTML (default) or plain text. */
+  description?: 'html' | 'text';
+  /** Whether the dialog's links open (default true). */
+  linksOpen?: boolean;
+}
+
 /**
  * The set-tap behaviour for a screen: `parentAction` is the screen's refresh, handed to the artist page
  * and called again when that page closes. The set dialog stays open beneath an artist page opened from it.
  */
-export function useSetTap(parentAction: () => void): SetTap {
+export function useSetTap(parentAction: () => void, options: SetTapOptions = {}): SetTap {
+  const { route, description, linksOpen } = options;
   const store = useStore();
   const navigator = useNavigator();
   const [open, setOpen] = useState<{ schedule: Schedule; profile: Profile | undefined } | null>(null);
 
   const openProfile = useCallback(
     (profile: Profile) => {
-      openArtistPage(navigator, store, profile, parentAction).catch((e: unknown) => log.error('artist page failed:', e));
+      openArtistPage(navigator, store, profile, parentAction, route).catch((e: unknown) => log.error('artist page failed:', e));
     },
-    [navigator, store, parentAction],
+    [navigator, store, parentAction, route],
   );
 
   const onTapSchedule = useCallback(
@@ -126,7 +149,14 @@ export function useSetTap(parentAction: () => void): SetTap {
   );
 
   const setDialog = open ? (
-    <SetDialog schedule={open.schedule} profile={open.profile} onOpenProfile={openProfile} onDismiss={() => setOpen(null)} />
+    <SetDialog
+      schedule={open.schedule}
+      description={description}
+      linksOpen={linksOpen}
+      profile={open.profile}
+      onOpenProfile={openProfile}
+      onDismiss={() => setOpen(null)}
+    />
   ) : null;
   return { onTapSchedule, setDialog };
 }
