@@ -1,9 +1,54 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createReadStream, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+
+// The PDF viewer's character maps and standard fonts ship with the build (under "pdfjs/"), so PDF
+// pages draw offline; the dev server serves them straight from the package.
+function pdfjsAssets(): Plugin {
+  const root = join(process.cwd(), 'node_modules/pdfjs-dist');
+  const folders = ['cmaps', 'standard_fonts'];
+  return {
+    name: 'pdfjs-assets',
+    configureServer(server) {
+      server.middlewares.use('/pdfjs', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0])).replace(/^[/\\]+/, '');
+        const file = join(root, rel);
+        if (!folders.some((f) => rel.startsWith(f + '/')) || !file.startsWith(root)) return next();
+        try {
+          if (!statSync(file).isFile()) return next();
+        } catch {
+          return next();
+        }
+        createReadStream(file).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const folder of folders) {
+        for (const name of readdirSync(join(root, folder))) {
+          this.emitFile({ type: 'asset', fileName: `pdfjs/${folder}/${name}`, source: readFileSync(join(root, folder, name)) });
+        }
+      }
+    },
+  };
+}
+
+// @ionic/core declares no "sideEffects", so the bundler keeps every component module a barrel import reaches,
+// though the app renders about a dozen. Its component modules only define elements when called: marking them
+// free of side effects lets the unused ones drop out of the bundle.
+function ionicComponentsWithoutSideEffects(): Plugin {
+  const component = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+  return {
+    name: 'ionic-components-without-side-effects',
+    transform(code, id) {
+      if (!component.test(id.split('?')[0])) return null;
+      return { code, map: null, moduleSideEffects: false };
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pdfjsAssets(), ionicComponentsWithoutSideEffects()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { chunkSizeWarningLimit: 4000 },
 });

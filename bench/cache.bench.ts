@@ -23,7 +23,7 @@ const TABLES = Object.keys(CACHE_TABLES) as (keyof typeof CACHE_TABLES)[];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function timed(fn: () => Promise<unknown> | unknown): Promise<number> {
+async function timed(fn: () => unknown): Promise<number> {
   const start = performance.now();
   await fn();
   return performance.now() - start;
@@ -82,7 +82,7 @@ function buildRows(seed: ReturnType<typeof generateFestival>): [string, SqlInput
 }
 
 export default async function run(): Promise<void> {
-  SharedPreferencesHelper.use(new MemoryPreferences());
+  SharedPreferencesHelper.configure(new MemoryPreferences());
   const seed = generateFestival({ sets: 10_000, profiles: 1_000, locations: 100, sections: 200 });
   const SQL = await initSqlJs();
   // The rows the import writes, built once for the raw baseline.

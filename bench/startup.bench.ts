@@ -1,43 +1,44 @@
 // Start-up in Chromium with the CPU slowed 4x: the time from navigation to the first frame that lays out
 // the home's menu grid, on a first start (fresh browser profile: the seed is imported into a new cache)
 // and on a second start (a reload in that profile: the home comes from the cache), for the demo festival
-// and for a generated 10,000-set one. Builds the app itself into a temporary folder.
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// and for a generated 10,000-set one; each also against a blank page's load in the same run. And what a
+// first start downloads: the files requested before the grid shows, raw and gzip.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { generateFestival } from '../src/test/fixtures/generateFestival';
+import {
+  blankLoad,
+  buildApp,
+  CPU_SLOWDOWN,
+  launchBenchBrowser,
+  median,
+  newBenchPage,
+  serveApp,
+  SHOWN_INTRO,
+  type BenchPage,
+  type Served,
+} from './browserBench';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 3;
-const CPU_SLOWDOWN = 4;
 const GRID_TIMEOUT_MS = 120_000;
 const SEED_PATH = '/resources/app.json';
-
-interface Harness {
-  startPreview(port?: number): Promise<{ url: string; stop: () => void }>;
-  launchBrowser(): Promise<Browser>;
-  newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: Error[] }>;
-}
-
-// The browser tests' harness is plain JavaScript without types: loaded by address, typed here.
-async function loadHarness(): Promise<Harness> {
-  return (await import(new URL('../e2e/harness.mjs', import.meta.url).href)) as Harness;
-}
+const GOALS = { firstLoadJsKb: 250, firstLoadJsStretchKb: 170, firstStartMs: 2000, secondStartMs: 1000 };
 
 interface Festival {
   label: string;
-  outDir: string;
-  /** Device preferences a returning user would have, as the web preferences store them (JSON texts). */
+  seed?: unknown;
+  /** Device preferences a returning user would have. */
   preferences: Record<string, string>;
 }
 
-interface StartTimes {
+interface StartRun {
   first: number;
   second: number;
+  blank: number;
+  /** Paths requested before the grid showed on the first start. */
+  firstLoad: string[];
 }
 
 // Page scripts are source texts: tsx wraps functions in a name helper that the page does not have.
@@ -46,39 +47,33 @@ interface StartTimes {
  * Runs in the page before its own scripts, on every navigation. Records, relative to the navigation's
  * start, the first animation frame after the grid is attached with a size (it may lie under the intro).
  */
-function menuGridWatcher(preferences: Record<string, string>): string {
-  return `(() => {
-    const preferences = ${JSON.stringify(preferences)};
-    for (const [key, value] of Object.entries(preferences)) {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    }
-    const laidOut = () => {
-      const grid = document.querySelector('[data-testid="home-menu-grid"]');
-      if (!grid) return false;
-      const box = grid.getBoundingClientRect();
-      return box.width > 0 && box.height > 0;
-    };
-    const observer = new MutationObserver(() => {
-      if (!laidOut()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => { window.__menuGridShownAt = performance.now(); });
-    });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  })()`;
-}
+const MENU_GRID_WATCHER = `(() => {
+  const laidOut = () => {
+    const grid = document.querySelector('[data-testid="home-menu-grid"]');
+    if (!grid) return false;
+    const box = grid.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const observer = new MutationObserver(() => {
+    if (!laidOut()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__menuGridShownAt = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})()`;
 
 /** The recorded time; -1 once the start-up failure screen shows. */
 const GRID_SHOWN_AT = `window.__menuGridShownAt ?? (document.querySelector('.startup-failure') ? -1 : undefined)`;
 
-async function menuGridShownAt(page: Page, errors: Error[]): Promise<number> {
+async function menuGridShownAt(bench: BenchPage): Promise<number> {
   try {
-    const handle = await page.waitForFunction(GRID_SHOWN_AT, undefined, { timeout: GRID_TIMEOUT_MS, polling: 100 });
+    const handle = await bench.page.waitForFunction(GRID_SHOWN_AT, undefined, { timeout: GRID_TIMEOUT_MS, polling: 100 });
     const at = (await handle.jsonValue()) as number;
-    if (at < 0) throw new Error(`the start-up failed: ${await page.locator('.startup-failure').innerText()}`);
+    if (at < 0) throw new Error(`the start-up failed: ${await bench.page.locator('.startup-failure').innerText()}`);
     return at;
   } catch (e) {
-    const pageErrors = errors.map(String).join('\n');
-    throw new Error(`${e instanceof Error ? e.message : String(e)}${pageErrors ? `\npage errors:\n${pageErrors}` : ''}`);
+    const pageErrors = bench.errors.map(String).join('\n');
+    throw new Error(`${e instanceof Error ? e.message : String(e)}${pageErrors ? `\npage errors:\n${pageErrors}` : ''}`, { cause: e });
   }
 }
 
@@ -95,106 +90,115 @@ const CACHE_PERSISTED = `new Promise((resolve) => {
   };
 })`;
 
-/** A reload before the new cache is persisted would import the seed again. */
-async function waitForPersistedCache(page: Page): Promise<void> {
-  await page.waitForFunction(CACHE_PERSISTED, undefined, { timeout: GRID_TIMEOUT_MS, polling: 250 });
-}
+/** A blank page's load in a fresh profile, then a first start in another one and a reload in it. */
+async function startTwice(browser: Browser, served: Served, festival: Festival): Promise<StartRun> {
+  const blankPage = await newBenchPage(browser);
+  const blank = await blankLoad(blankPage, served.url).finally(() => blankPage.close());
 
-/** One fresh profile: a first start, then a reload in it. */
-async function startTwice(harness: Harness, browser: Browser, url: string, festival: Festival): Promise<StartTimes> {
-  const { context, page, errors } = await harness.newPhonePage(browser);
+  const bench = await newBenchPage(browser, { preferences: festival.preferences });
   try {
-    await context.addInitScript({ content: menuGridWatcher(festival.preferences) });
+    await bench.context.addInitScript({ content: MENU_GRID_WATCHER });
     let seedReads = 0;
-    page.on('request', (req) => {
-      if (new URL(req.url()).pathname.endsWith(SEED_PATH)) seedReads++;
+    let gridShown = false;
+    const firstLoad: string[] = [];
+    bench.page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (path.endsWith(SEED_PATH)) seedReads++;
+      if (!gridShown) firstLoad.push(path);
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    await page.goto(url);
-    const first = await menuGridShownAt(page, errors);
+    await bench.page.goto(served.url);
+    const first = await menuGridShownAt(bench);
+    gridShown = true;
     if (seedReads !== 1) throw new Error(`a first start read the seed ${seedReads} times`);
-    await waitForPersistedCache(page);
+    // A reload before the new cache is persisted would import the seed again.
+    await bench.page.waitForFunction(CACHE_PERSISTED, undefined, { timeout: GRID_TIMEOUT_MS, polling: 250 });
 
-    // The slowdown holds across navigations of the page, this reload included.
-    await page.reload();
-    const second = await menuGridShownAt(page, errors);
+    await bench.page.reload();
+    const second = await menuGridShownAt(bench);
     if (seedReads !== 1) throw new Error('a second start imported the seed again');
-    return { first, second };
+    return { first, second, blank, firstLoad };
   } finally {
-    await context.close();
+    await bench.close();
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
+/** The JS, CSS and wasm files of a first start, from the build folder: raw and gzip sizes per kind. */
+function reportFirstLoad(outDir: string, paths: string[]): void {
+  const kinds = new Map<string, { files: number; raw: number; gzip: number }>();
+  for (const path of new Set(paths)) {
+    const kind = path.match(/\.(js|css|wasm)$/)?.[1];
+    if (!kind) continue;
+    const bytes = readFileSync(join(outDir, path));
+    const sum = kinds.get(kind) ?? { files: 0, raw: 0, gzip: 0 };
+    sum.files++;
+    sum.raw += bytes.length;
+    sum.gzip += gzipSync(bytes).length;
+    kinds.set(kind, sum);
+  }
+  let raw = 0;
+  let gzip = 0;
+  for (const kind of ['js', 'css', 'wasm']) {
+    const sum = kinds.get(kind) ?? { files: 0, raw: 0, gzip: 0 };
+    raw += sum.raw;
+    gzip += sum.gzip;
+    console.log(`  first load ${kind}: ${sum.files} files, ${kb(sum.raw)} (${kb(sum.gzip)} gzip)`);
+  }
+  console.log(`  first load total (JS, CSS, wasm): ${kb(raw)} (${kb(gzip)} gzip)`);
+  const js = (kinds.get('js')?.gzip ?? 0) / 1024;
+  console.log(
+    `  first-load JS ${js.toFixed(1)} KB gzip: goal ≤ ${GOALS.firstLoadJsKb} KB ${verdict(js <= GOALS.firstLoadJsKb)}, ` +
+      `stretch ≤ ${GOALS.firstLoadJsStretchKb} KB ${verdict(js <= GOALS.firstLoadJsStretchKb)}`,
+  );
 }
 
-async function measure(harness: Harness, browser: Browser, festival: Festival): Promise<void> {
-  // vite preview serves the folder named by E2E_OUT_DIR.
-  process.env.E2E_OUT_DIR = festival.outDir;
-  const server = await harness.startPreview(await freePort());
+async function measure(browser: Browser, festival: Festival, goals: boolean): Promise<void> {
+  const served = await serveApp({ seed: festival.seed });
   try {
     // One start left out of the figures: the server's and the browser's first requests are slower.
-    await startTwice(harness, browser, server.url, festival);
-    const runs: StartTimes[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await startTwice(harness, browser, server.url, festival));
-    const line = (start: string, times: number[]) =>
+    const warm = await startTwice(browser, served, festival);
+    if (goals) reportFirstLoad(served.outDir, warm.firstLoad);
+    const runs: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await startTwice(browser, served, festival));
+    const blank = median(runs.map((r) => r.blank));
+    const line = (start: string, times: number[], goalMs: number) => {
+      const ms = median(times);
       console.log(
-        `  startup ${festival.label} ${start}: ${Math.round(median(times))} ms (median of ${RUNS}; ` +
-          `runs ${times.map((t) => Math.round(t)).join(', ')} ms)`,
+        `  startup ${festival.label} ${start}: ${Math.round(ms)} ms, ${(ms / blank).toFixed(1)}x a blank page's ${Math.round(blank)} ms ` +
+          `(median of ${RUNS}; runs ${times.map((t) => Math.round(t)).join(', ')} ms)` +
+          (goals ? `; goal ≤ ${goalMs} ms ${verdict(ms <= goalMs)}` : ''),
       );
+    };
     line(
       'first start',
       runs.map((r) => r.first),
+      GOALS.firstStartMs,
     );
     line(
       'second start',
       runs.map((r) => r.second),
+      GOALS.secondStartMs,
     );
   } finally {
-    server.stop();
+    await served.stop();
   }
 }
 
 export default async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-  const savedOutDir = process.env.E2E_OUT_DIR;
+  buildApp();
+  const festivals: Festival[] = [
+    { label: 'demo', preferences: SHOWN_INTRO },
+    // A multi-venue festival shows its home only with a venue chosen: venue 1, as its picker would store it.
+    { label: '10,000 sets', seed: generateFestival({ sets: 10_000 }), preferences: { ...SHOWN_INTRO, selectedVenue: '1' } },
+  ];
+  console.log(`  Chromium, CPU slowed ${CPU_SLOWDOWN}x, 390x844 phone page; navigation to the first frame with the home's menu grid`);
+  const browser = await launchBenchBrowser();
   try {
-    const demoDir = join(work, 'demo');
-    const largeDir = join(work, 'large');
-    console.log('  building the app…');
-    execFileSync('npx', ['vite', 'build', '--outDir', demoDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: repo, stdio: 'inherit' });
-    cpSync(demoDir, largeDir, { recursive: true });
-    writeFileSync(join(largeDir, 'resources', 'app.json'), JSON.stringify(generateFestival({ sets: 10_000 })));
-
-    const shownIntro = { 'CapacitorStorage.shownIntro': 'true' };
-    const festivals: Festival[] = [
-      { label: 'demo', outDir: demoDir, preferences: shownIntro },
-      // A multi-venue festival shows its home only with a venue chosen: venue 1, as its picker would store it.
-      { label: '10,000 sets', outDir: largeDir, preferences: { ...shownIntro, 'CapacitorStorage.selectedVenue': '1' } },
-    ];
-    console.log(`  Chromium, CPU slowed ${CPU_SLOWDOWN}x, 390x844 phone page; navigation to the first frame with the home's menu grid`);
-    const harness = await loadHarness();
-    const browser = await harness.launchBrowser();
-    try {
-      for (const festival of festivals) await measure(harness, browser, festival);
-    } finally {
-      await browser.close();
-    }
+    for (const festival of festivals) await measure(browser, festival, festival.seed === undefined);
   } finally {
-    if (savedOutDir === undefined) delete process.env.E2E_OUT_DIR;
-    else process.env.E2E_OUT_DIR = savedOutDir;
-    rmSync(work, { recursive: true, force: true });
+    await browser.close();
   }
 }

@@ -46,7 +46,7 @@ function computeViews(store: MobxFirestore): void {
 }
 
 export default async function run(): Promise<void> {
-  SharedPreferencesHelper.use(new MemoryPreferences());
+  SharedPreferencesHelper.configure(new MemoryPreferences());
   const seed = generateFestival({ sets: 10_000, profiles: 1_000, locations: 100, sections: 200 });
   const loads: number[] = [];
   const loadsWithViews: number[] = [];

@@ -99,6 +99,8 @@ export const tests = {
     await dialog.locator('.on-now-dialog__row').filter({ hasText: 'Mira Okafor B2B Special' }).click();
     const setDialog = page.getByRole('dialog', { name: 'Mira Okafor B2B Special' });
     await setDialog.waitFor({ state: 'visible' });
+    // The HTML renderer comes with the first description shown.
+    await setDialog.locator('.set-dialog__description:not([aria-busy])').waitFor();
     assert.ok((await setDialog.locator('.set-dialog__description').innerText()).trim().length > 0, 'the set dialog shows its text');
     assert.equal(await setDialog.locator('script').count(), 0);
     await page.waitForLoadState('networkidle');

@@ -22,7 +22,7 @@ export const tests = {
     await page.getByRole('button', { name: 'Not now, maybe later' }).click();
     await page.getByRole('heading', { name: 'Done' }).waitFor();
     // The pager slides to the second page: picture it once it has come to rest.
-    await page.locator('.intro-slide.swiper-slide-active').nth(0).waitFor();
+    await page.locator('.intro-slide--active').nth(0).waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'intro-done');
     await page.getByRole('button', { name: 'Open the app' }).click();

@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'public/resources/app.json');
+/** Served by the browser tests in place of the seed file. */
+export const MULTI_VENUE_OUT = join(ROOT, 'e2e/fixtures/multi-venue.json');
 
 export const UTC_OFFSET = '2';
 export const DAYS = ['2027-07-16', '2027-07-17', '2027-07-18'];
@@ -73,6 +75,8 @@ const PLACES = [
     lat: 52.35402,
     lon: 4.95466,
   },
+  // At the very point of Info & First Aid: the map shows the two as one cluster of 2.
+  { id: 8, name: 'Lockers', key: 'lockers', tags: ['service'], summary: 'Lockers and phone charging', lat: 52.35571, lon: 4.95318 },
 ];
 const STAGE_COORDS = [
   [52.35731, 4.95197],
@@ -352,7 +356,7 @@ function schedules(profileList) {
 // ---- sections ----------------------------------------------------------------------------------------------
 const VENUE = 200;
 
-function widgets(profileList, setList, locationList) {
+function widgets(profileList, setList, locationList, { multiVenue = false } = {}) {
   const base = (w) => ({
     parentWidgetId: VENUE,
     live: true,
@@ -449,7 +453,17 @@ function widgets(profileList, setList, locationList) {
       showAsHomeMenuItem: true,
       showAsSideMenuItem: true,
       widgetIconUrl: image('tile-news'),
-      feedUrl: `${SITE}/news/feed.xml`,
+      // The feeds and the travel page are files of the build (public/demo/), so they open offline.
+      feedUrl: 'demo/news.rss',
+    }),
+    base({
+      widgetId: 218,
+      widgetTypeId: 109,
+      priority: 6,
+      name: 'Updates',
+      showAsSideMenuItem: true,
+      widgetIconUrl: image('tile-news'),
+      feedUrl: 'demo/updates.xml',
     }),
     base({
       widgetId: 207,
@@ -467,6 +481,7 @@ function widgets(profileList, setList, locationList) {
       parentWidgetId: 207,
       priority: 1,
       name: 'FAQ',
+      showAsSideMenuItem: true,
       widgetIconUrl: image('tile-faq'),
       headerImageFileUrl: image('header-faq'),
       pageText: FAQ,
@@ -477,8 +492,9 @@ function widgets(profileList, setList, locationList) {
       parentWidgetId: 207,
       priority: 2,
       name: 'Getting There',
+      showAsSideMenuItem: true,
       widgetIconUrl: image('tile-travel'),
-      webWidgetUrl: `${SITE}/getting-there`,
+      webWidgetUrl: 'demo/getting-there.html',
       openLinkInBrowser: false,
     }),
     base({
@@ -487,8 +503,10 @@ function widgets(profileList, setList, locationList) {
       parentWidgetId: 207,
       priority: 3,
       name: 'Site Plan',
+      showAsSideMenuItem: true,
       widgetIconUrl: image('tile-siteplan'),
-      imageFileUrl: image('site-plan'),
+      // The build's own files (scripts/make-page-files.mjs), resolved against the app's base: they open offline.
+      imageFileUrl: 'demo/site-plan.png',
     }),
     base({
       widgetId: 211,
@@ -496,8 +514,9 @@ function widgets(profileList, setList, locationList) {
       parentWidgetId: 207,
       priority: 4,
       name: 'Festival Guide',
+      showAsSideMenuItem: true,
       widgetIconUrl: image('tile-guide'),
-      pdfFileUrl: `${SITE}/downloads/zentrova-2027-guide.pdf`,
+      pdfFileUrl: 'demo/zentrova-2027-guide.pdf',
     }),
     base({
       widgetId: 212,
@@ -547,7 +566,65 @@ function widgets(profileList, setList, locationList) {
       openLinkInBrowser: true,
     }),
     base({ widgetId: 217, widgetTypeId: 100, priority: 0, name: 'Home', showAsSideMenuItem: true }),
+    ...(multiVenue ? otherVenues(profileList, setList).flatMap((v) => v.map(base)) : []),
   ];
+}
+
+// ---- the multi-venue variant -------------------------------------------------------------------------------
+// Three more venues beside Zentrova Park, each with the sets of one stage: a schedule, a line-up and a planner
+// of its own. Harbour Tent has an icon (its copy ships under images/widgets/), the other two show their names.
+const OTHER_VENUES = [
+  { widgetId: 300, name: 'Harbour Tent', stage: 'Harbour Tent', icon: image('stage-harbour') },
+  { widgetId: 310, name: 'Forest Clearing', stage: 'Forest Stage' },
+  { widgetId: 320, name: 'Sunset Terrace', stage: 'Sunset Terrace' },
+];
+
+/** Per venue, its sections as base() takes them: the venue first. */
+function otherVenues(profileList, setList) {
+  return OTHER_VENUES.map((v, i) => {
+    const sets = setList.filter((s) => s.location === v.stage);
+    const artists = [...new Set(sets.map((s) => s.related_profile))].sort((a, b) => a - b);
+    const placed = { parentWidgetId: v.widgetId, showAsHomeMenuItem: true, showAsSideMenuItem: true };
+    return [
+      {
+        widgetId: v.widgetId,
+        widgetTypeId: 101,
+        parentWidgetId: -1,
+        priority: 91 + i,
+        name: v.name,
+        ...(v.icon ? { widgetIconUrl: v.icon, widgetImageUrl: v.icon } : {}),
+      },
+      {
+        ...placed,
+        widgetId: v.widgetId + 1,
+        widgetTypeId: 103,
+        priority: 1,
+        name: 'Line-up',
+        widgetIconUrl: image('tile-lineup'),
+        relatedData: artists,
+      },
+      {
+        ...placed,
+        widgetId: v.widgetId + 2,
+        widgetTypeId: 105,
+        priority: 2,
+        name: 'Schedule',
+        widgetIconUrl: image('tile-schedule'),
+        relatedData: sets.map((s) => s.id),
+      },
+      { ...placed, widgetId: v.widgetId + 3, widgetTypeId: 114, priority: 3, name: 'Planner', widgetIconUrl: image('tile-planner') },
+    ];
+  });
+}
+
+/** The demo with four venues (its sets, profiles and locations are the demo's own); the picker shows three tiles a row. */
+export function buildMultiVenueDemo(seed = buildDemo()) {
+  return {
+    ...seed,
+    venueApp: true,
+    design: { ...seed.design, icons_per_row_venue: 3 },
+    widgets: widgets(seed.profiles, seed.schedules, seed.locations, { multiVenue: true }),
+  };
 }
 
 const WELCOME = [
@@ -575,7 +652,8 @@ export function buildDemo() {
     venueApp: false,
     design: {
       primary_colour: '#2B1A4A',
-      accent_colour: '#F5BC71',
+      // White texts and glyphs sit on the accent (discovery, planner button).
+      accent_colour: '#C2185B',
       logo_url: image('logo'),
       default_background_colour: '#FFF8F0',
       default_text_colour: '#191919',
@@ -628,8 +706,10 @@ export function checkDemo(seed) {
   ];
   const IMAGE = /%2F([^/?%]+\.(?:png|jpg))\?/;
   const images = new Set();
+  const pageFiles = new Set();
   const noteImage = (where, url) => {
     if (url === undefined || url === '') return;
+    if (!/^[a-z]+:/i.test(url)) return void pageFiles.add(url);
     const m = IMAGE.exec(url);
     need(m, `${where}: image address without "%2F<name>.png?": ${url}`);
     need(!url.includes('/o/widgets%2F') || url.includes('.png?'), `${where}: widget images are PNG: ${url}`);
@@ -651,6 +731,8 @@ export function checkDemo(seed) {
     types.add(w.widgetTypeId);
     for (const k of ['widgetIconUrl', 'widgetImageUrl', 'homeBannerImageUrl', 'headerImageFileUrl', 'imageFileUrl', 'sideMenuIconUrl'])
       noteImage(at, w[k]);
+    for (const k of ['pdfFileUrl', 'feedUrl', 'webWidgetUrl'])
+      if (typeof w[k] === 'string' && !/^[a-z]+:/i.test(w[k])) pageFiles.add(w[k]);
   }
   for (const w of seed.widgets) {
     if (w.parentWidgetId > 0) need(widgetIds.has(w.parentWidgetId), `widget ${w.widgetId}: parent ${w.parentWidgetId} missing`);
@@ -721,7 +803,7 @@ export function checkDemo(seed) {
     seed.profiles.some((p) => p.featured),
     'some featured profile',
   );
-  return errors.length ? errors : { images: [...images].sort() };
+  return errors.length ? errors : { images: [...images].sort(), pageFiles: [...pageFiles].sort() };
 }
 
 /** Sets running at a device instant, by the On Now rule (strict bounds, the offset of the first set). */
@@ -748,6 +830,13 @@ function report(seed, { needImages }) {
       process.exit(1);
     }
     if (missing.length) console.log(`  ${missing.length} widget images not drawn yet: run node scripts/make-images.mjs`);
+    // Relative page addresses are files of the build itself.
+    const absent = result.pageFiles.filter((path) => !existsSync(join(ROOT, 'public', path)));
+    if (absent.length && needImages) {
+      console.error(`app.json check failed: no file under public/ for ${absent.join(', ')}`);
+      process.exit(1);
+    }
+    if (absent.length) console.log(`  ${absent.length} page files not made yet: run node scripts/make-page-files.mjs`);
   }
   if (Array.isArray(result)) {
     console.error(`app.json check failed:\n  ${result.join('\n  ')}`);
@@ -772,10 +861,15 @@ function report(seed, { needImages }) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   if (process.argv.includes('--check')) {
     report(JSON.parse(readFileSync(OUT, 'utf8')), { needImages: true });
+    report(JSON.parse(readFileSync(MULTI_VENUE_OUT, 'utf8')), { needImages: true });
   } else {
     const seed = buildDemo();
     mkdirSync(dirname(OUT), { recursive: true });
     writeFileSync(OUT, `${JSON.stringify(seed, null, 2)}\n`);
     report(seed, { needImages: false });
+    const variant = buildMultiVenueDemo(seed);
+    mkdirSync(dirname(MULTI_VENUE_OUT), { recursive: true });
+    writeFileSync(MULTI_VENUE_OUT, `${JSON.stringify(variant, null, 2)}\n`);
+    report(variant, { needImages: false });
   }
 }

@@ -3,7 +3,7 @@
 // is our own and can be redrawn: `node scripts/make-images.mjs` (after scripts/make-demo.mjs, whose seed file
 // names the section, profile and location images drawn under images/widgets/).
 // Chromium: CHROMIUM_PATH, else `chromium` on PATH.
-import { readFileSync, mkdirSync, statSync, readdirSync } from 'node:fs';
+import { readFileSync, mkdirSync, statSync, readdirSync, writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,7 @@ const C = {
   violet: '#2B1A4A',
   plum: '#4A2360',
   magenta: '#B3245F',
+  rose: '#7A1E52',
   pink: '#EE4881',
   amber: '#F5BC71',
   orange: '#F5A623',
@@ -58,7 +59,8 @@ const svg = (w, h, body, bg = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${bg}${body}</svg>`;
 
 /** A night-sky background for the full-screen pictures (JPEG, so gradients cost nothing). */
-function nightBackground(w, h, { sunAt = 0.74, sunSize = 0.24, seedShift = 0 } = {}) {
+// White labels sit anywhere over these (menu tiles, side entries): the sun is a deep rose, not the bright amber.
+function nightBackground(w, h, { sunAt = 0.74, sunSize = 0.24, seedShift = 0, sun = C.rose } = {}) {
   const stars = Array.from({ length: 70 }, (_, i) => {
     const x = (((i * 7919 + seedShift * 131) % 997) / 997) * w;
     const y = (((i * 104729 + seedShift * 71) % 991) / 991) * h * 0.55;
@@ -72,10 +74,10 @@ function nightBackground(w, h, { sunAt = 0.74, sunSize = 0.24, seedShift = 0 } =
       <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
         <stop offset="0" stop-color="${C.night}"/><stop offset="0.55" stop-color="${C.violet}"/><stop offset="1" stop-color="${C.magenta}"/>
       </linearGradient>
-      <radialGradient id="glow" cx="0.5" cy="${sunAt}" r="0.5"><stop offset="0" stop-color="${C.pink}" stop-opacity="0.4"/><stop offset="1" stop-color="${C.pink}" stop-opacity="0"/></radialGradient>
+      <radialGradient id="glow" cx="0.5" cy="${sunAt}" r="0.5"><stop offset="0" stop-color="${C.pink}" stop-opacity="0.18"/><stop offset="1" stop-color="${C.pink}" stop-opacity="0"/></radialGradient>
     </defs>
     <rect width="${w}" height="${h}" fill="url(#sky)"/><rect width="${w}" height="${h}" fill="url(#glow)"/>${stars}
-    ${sunMark(w / 2, h * sunAt, w * sunSize, { cut: C.violet, sun: C.amber })}${hills}`;
+    ${sunMark(w / 2, h * sunAt, w * sunSize, { cut: C.violet, sun })}${hills}`;
 }
 
 // ---- line icons for the menu tiles -------------------------------------------------------------------------
@@ -167,7 +169,7 @@ function artistPicture(profile, colour) {
     `
     <rect width="${w}" height="${w}" fill="${colour}"/>
     <g transform="rotate(${(profile.id * 90) % 360} ${w / 2} ${w / 2})">${pattern(Math.floor(profile.id / 2) + profile.id, colour, w)}</g>
-    <rect y="${w * 0.68}" width="${w}" height="${w * 0.32}" fill="${C.night}" fill-opacity="0.55"/>
+    <rect y="${w * 0.64}" width="${w}" height="${w * 0.36}" fill="${C.night}" fill-opacity="0.9"/>
     <text x="${w / 2}" y="${w * 0.56}" font-family="Heading" font-size="${w * 0.4}" fill="${C.cream}" text-anchor="middle"
       stroke="${C.night}" stroke-opacity="0.25" stroke-width="6" paint-order="stroke">${esc(initials(profile.name))}</text>`,
   );
@@ -236,14 +238,21 @@ function faqHeader(w, h) {
   );
 }
 
-function sitePlan(w) {
+export function sitePlan(w) {
   const at = (lat, lon) => {
     // Fit the demo's coordinates into the picture.
     const x = ((lon - 4.948) / (4.958 - 4.948)) * w * 0.8 + w * 0.1;
     const y = ((52.359 - lat) / (52.359 - 52.3535)) * w * 0.7 + w * 0.15;
     return [x, y];
   };
-  const spots = seed.locations
+  // Places at one point share a spot, their names joined.
+  const atPoint = new Map();
+  for (const l of seed.locations) {
+    const key = `${l.latitude},${l.longitude}`;
+    const same = atPoint.get(key);
+    atPoint.set(key, same ? { ...same, name: `${same.name} · ${l.name}` } : l);
+  }
+  const spots = [...atPoint.values()]
     .map((l) => {
       const [x, y] = at(Number(l.latitude), Number(l.longitude));
       const colour = STAGE_COLOUR[l.name] ?? C.violet;
@@ -395,7 +404,8 @@ function jobs() {
   const widget = (name, w, h, body, transparent = false) => list.push({ out: `widgets/${name}`, w, h, body, transparent });
   const drawn = new Set();
   const once = (url, draw) => {
-    if (!url) return;
+    // Relative addresses name the build's own files (drawn by make-page-files.mjs), not widget copies.
+    if (!url || !url.includes('%2F')) return;
     const name = fileName(url);
     if (drawn.has(name)) return;
     drawn.add(name);
@@ -454,6 +464,41 @@ function jobs() {
   return list;
 }
 
+// ---- manifest of the bundled section images ----------------------------------------------------------------
+/** Pixel size of a PNG or JPEG file, read from its header; undefined for any other file. */
+export function imageSize(bytes) {
+  if (bytes.length > 24 && bytes.readUInt32BE(0) === 0x89504e47) return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  for (let i = 2; i + 9 < bytes.length;) {
+    if (bytes[i] !== 0xff) return undefined;
+    const marker = bytes[i + 1];
+    const length = bytes.readUInt16BE(i + 2);
+    // Start-of-frame markers carry the size (C4, C8 and CC are other tables).
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    }
+    i += 2 + length;
+  }
+  return undefined;
+}
+
+/**
+ * images/widgets/manifest.json: name, width and height of every bundled copy, so the app knows which images it
+ * carries, and their proportions, without a request per image.
+ */
+export function writeWidgetManifest(dir = WIDGETS) {
+  const images = readdirSync(dir)
+    .filter((name) => /\.(png|jpe?g)$/i.test(name))
+    .sort()
+    .flatMap((name) => {
+      const size = imageSize(readFileSync(join(dir, name)));
+      return size ? [{ name, width: size.width, height: size.height }] : [];
+    });
+  const lines = images.map((image) => '    ' + JSON.stringify(image));
+  writeFileSync(join(dir, 'manifest.json'), `{\n  "images": [\n${lines.join(',\n')}\n  ]\n}\n`);
+  return images.length;
+}
+
 // ---- render ------------------------------------------------------------------------------------------------
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -491,6 +536,7 @@ async function main() {
     });
   }
   await browser.close();
+  console.log(`manifest lists ${writeWidgetManifest()} bundled section images`);
   const sizes = (dir) =>
     readdirSync(dir, { withFileTypes: true }).reduce(
       (sum, e) => sum + (e.isDirectory() ? sizes(join(dir, e.name)) : statSync(join(dir, e.name)).size),
@@ -499,4 +545,4 @@ async function main() {
   console.log(`images written; public/images holds ${(sizes(IMAGES) / 1024 / 1024).toFixed(2)} MB`);
 }
 
-await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -67,10 +67,10 @@ async function settle(state: MyAppState) {
 beforeEach(() => {
   files = new MemoryFileStore();
   prefs = new MemoryPreferences();
-  SharedPreferencesHelper.use(prefs);
+  SharedPreferencesHelper.configure(prefs);
   seed = festivalCopy();
   loadAppJson = vi.fn(async () => structuredClone(seed));
-  SqfliteUtils.use({ factory: createSqlJsDatabaseFactory({ files }), loadAppJson });
+  SqfliteUtils.configure({ factory: createSqlJsDatabaseFactory({ files }), loadAppJson });
 });
 
 afterEach(() => cleanup());
@@ -78,7 +78,7 @@ afterEach(() => cleanup());
 describe('MyApp', () => {
   it('shows nothing, not even the background, until shownIntro has answered; then the stack with the intro on top', async () => {
     const gate = gatedPreferences(prefs);
-    SharedPreferencesHelper.use(gate.preferences);
+    SharedPreferencesHelper.configure(gate.preferences);
     const { container } = renderApp();
     await act(async () => {
       await new Promise((r) => setTimeout(r, 30));
@@ -95,7 +95,7 @@ describe('MyApp', () => {
 
   it('leaves the intro out once it has been shown', async () => {
     prefs = new MemoryPreferences({ shownIntro: true });
-    SharedPreferencesHelper.use(prefs);
+    SharedPreferencesHelper.configure(prefs);
     const { state } = renderApp();
     expect(await screen.findByText(/^Home of/)).toBeTruthy();
     await settle(state);
@@ -118,7 +118,7 @@ describe('MyApp', () => {
 
   it('applies the stored venue of a multi-venue event from the second build on', async () => {
     prefs = new MemoryPreferences({ selectedVenue: 2, shownIntro: true });
-    SharedPreferencesHelper.use(prefs);
+    SharedPreferencesHelper.configure(prefs);
     const { state, store, push } = renderApp();
     await vi.waitFor(() => expect(push.count('all')).toBe(2));
     await settle(state);
@@ -149,8 +149,8 @@ describe('MyApp', () => {
 
   it('adds no venue layer and applies no stored venue when the chain fails after the cache opened', async () => {
     prefs = new MemoryPreferences({ selectedVenue: 2, shownIntro: true });
-    SharedPreferencesHelper.use(prefs);
-    SqfliteUtils.use({ factory: new FailingReadsFactory(createSqlJsDatabaseFactory({ files }), 'design'), loadAppJson });
+    SharedPreferencesHelper.configure(prefs);
+    SqfliteUtils.configure({ factory: new FailingReadsFactory(createSqlJsDatabaseFactory({ files }), 'design'), loadAppJson });
     const { state, store, push } = renderApp();
     await screen.findByRole('button', { name: 'Try again' });
     await settle(state);

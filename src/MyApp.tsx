@@ -4,12 +4,13 @@ import { FeatureDiscoveryScope } from './ui/components/FeatureDiscovery';
 import { StandardNavigator } from './ui/utils/StandardRoute';
 import { HomePage } from './ui/screens/HomePage';
 import { OldIntroScreen } from './ui/screens/IntroScreen';
+import { VenueScreen } from './ui/screens/VenueScreen';
 import { FailureScreen } from './ui/components/FailureScreen';
 import type { Analytics } from './platform/Analytics';
 import type { MyAppState } from './MyAppState';
 import type { MobxFirestore } from './db/MobxFirestore';
 import { SharedPreferencesHelper } from './util/SharedPreferencesHelper';
-import { createLog } from './util/Log';
+import { createLog, errorText } from './util/Log';
 import './MyApp.css';
 
 const log = createLog('app');
@@ -78,7 +79,7 @@ export function MyApp({ state, analytics }: Props) {
       <FailureScreen
         className="startup-failure"
         title="The festival could not be loaded."
-        detail={failure instanceof Error ? failure.message : String(failure)}
+        detail={errorText(failure)}
         onRetry={() => {
           setFailure(null);
           state.retry(listener.current);
@@ -94,8 +95,14 @@ export function MyApp({ state, analytics }: Props) {
       <div className="root-stack__layer">
         <AfterSplash store={state.store} analytics={analytics} title={state.homeTitle} />
       </div>
-      {/* The venue picker's layer: its screen comes with the venue screens. */}
-      {venueLayer ? <div className="root-stack__layer root-stack__layer--overlay" hidden /> : null}
+      {/* The venue picker: its page shows only while the store's venue visibility is on. */}
+      {venueLayer ? (
+        <div className="root-stack__layer root-stack__layer--overlay">
+          <StoreContext.Provider value={state.store}>
+            <VenueScreen />
+          </StoreContext.Provider>
+        </div>
+      ) : null}
       {shownIntro === false ? (
         <div className="root-stack__layer root-stack__layer--overlay">
           <StoreContext.Provider value={state.store}>

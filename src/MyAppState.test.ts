@@ -51,16 +51,16 @@ function startApp(options: StartOptions = {}) {
 /** A later process: the preferences as the last one persisted them, read afresh. */
 function restartPreferences(): void {
   prefs = new MemoryPreferences(Object.fromEntries(prefs.persisted));
-  SharedPreferencesHelper.use(prefs);
+  SharedPreferencesHelper.configure(prefs);
 }
 
 beforeEach(() => {
   files = new MemoryFileStore();
   prefs = new MemoryPreferences();
-  SharedPreferencesHelper.use(prefs);
+  SharedPreferencesHelper.configure(prefs);
   seed = festivalCopy();
   loadAppJson = vi.fn(async () => structuredClone(seed));
-  SqfliteUtils.use({ factory: createSqlJsDatabaseFactory({ files }), loadAppJson });
+  SqfliteUtils.configure({ factory: createSqlJsDatabaseFactory({ files }), loadAppJson });
   lines = [];
   stopListening = addLogListener((_name, line) => lines.push(line));
 });
@@ -71,7 +71,7 @@ describe('start-up chain', () => {
   it('on a first start ends with the seed ids, although the empty preference values went in first', async () => {
     // The preferences answer late (at the seed import at the latest, which the chain must not reach first).
     const gate = gatedPreferences(prefs);
-    SharedPreferencesHelper.use(gate.preferences);
+    SharedPreferencesHelper.configure(gate.preferences);
     const timer = setTimeout(gate.open, 150);
     const idsAtSeedImport: unknown[] = [];
     const app = startApp();
@@ -173,7 +173,7 @@ describe('start-up chain', () => {
 
   it('fails when the opened cache cannot be read: no sync, no rebuild; the flag is in the store, the lists stay empty', async () => {
     const factory = new FailingReadsFactory(createSqlJsDatabaseFactory({ files }), 'design');
-    SqfliteUtils.use({ factory, loadAppJson });
+    SqfliteUtils.configure({ factory, loadAppJson });
     const app = startApp();
     await app.settled();
     expect(app.listener.failed).toHaveBeenCalledTimes(1);
@@ -192,17 +192,17 @@ describe('start-up chain', () => {
     expect(app.cloud.registered(FIXTURE_EVENT)).toBe(1);
   });
 
-  it.each<[string, AppInfoSource]>([
-    ['the platform information fails', { getInfo: () => Promise.reject(new Error('no package info')) }],
-    ['the build number names no cache version', { getInfo: async () => ({ appName: 'Z', version: '1.0', buildNumber: '1.0.3' }) }],
-  ])('fails when %s, before any cache is opened', async (_label, appInfo) => {
-    const app = startApp({ appInfo });
-    await app.settled();
-    expect(app.listener.failed).toHaveBeenCalledTimes(1);
-    expect(app.listener.rebuild).not.toHaveBeenCalled();
-    expect(loadAppJson).not.toHaveBeenCalled();
-    expect(files.files.size).toBe(0);
-  });
+  it.each<[string, AppInfoSource]>([['the platform information fails', { getInfo: () => Promise.reject(new Error('no package info')) }]])(
+    'fails when %s, before any cache is opened',
+    async (_label, appInfo) => {
+      const app = startApp({ appInfo });
+      await app.settled();
+      expect(app.listener.failed).toHaveBeenCalledTimes(1);
+      expect(app.listener.rebuild).not.toHaveBeenCalled();
+      expect(loadAppJson).not.toHaveBeenCalled();
+      expect(files.files.size).toBe(0);
+    },
+  );
 });
 
 describe('push token and handlers', () => {
@@ -240,7 +240,7 @@ describe('push token and handlers', () => {
 
   it('installs no handler when allowNotificationsAll is false; topics still go out at each build', async () => {
     prefs = new MemoryPreferences({ allowNotificationsAll: false });
-    SharedPreferencesHelper.use(prefs);
+    SharedPreferencesHelper.configure(prefs);
     const push = new RecordingPush();
     const app = startApp({ push });
     await app.settled();
@@ -312,7 +312,7 @@ describe('_checkVenueId', () => {
   });
 
   it('changes nothing when the stored venue cannot be read', async () => {
-    SharedPreferencesHelper.use({ getInstance: () => Promise.reject(new Error('preferences unavailable')) });
+    SharedPreferencesHelper.configure({ getInstance: () => Promise.reject(new Error('preferences unavailable')) });
     const { state, store, push } = newState();
     await state._checkVenueId();
     expect(store.venueVisibility).toBe(true);

@@ -22,7 +22,7 @@ function main(): void {
   void services.crashReporter.setCollectionEnabled(true).catch(() => undefined);
   reportUncaughtErrors(services.crashReporter);
 
-  SharedPreferencesHelper.use(services.preferences);
+  SharedPreferencesHelper.configure(services.preferences);
   AnalyticsHelper.setAnalytics(services.analytics);
   configureServices(services);
 

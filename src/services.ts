@@ -3,15 +3,21 @@ import type { PlatformServices } from './platform';
 import { setSocialLogin } from './platform/SocialLogin';
 import { SqfliteUtils } from './db/SqfliteUtils';
 import { HttpUtils } from './util/HttpUtils';
+import { getHttpClient, setHttpClient } from './util/Http';
+import { PageFileStore, setPageFileStore } from './util/PageFileStore';
 import { LocalNotifications } from './util/LocalNotifications';
 import { setNetworkImageServices } from './util/CustomNetworkImageWidget';
 import { setPackageInfoSource } from './ui/screens/SettingsScreen';
+import { ShareHelper } from './util/ShareHelper';
 
 export function configureServices(services: PlatformServices): void {
-  SqfliteUtils.use({ factory: services.sql });
+  SqfliteUtils.configure({ factory: services.sql });
   HttpUtils.setUrlLauncher(services.urlLauncher);
-  LocalNotifications.use(services.notifications);
+  LocalNotifications.configure(services.notifications);
   setNetworkImageServices({ fileCache: services.fileCache });
   setSocialLogin(services.socialLogin);
   setPackageInfoSource(services.appInfo);
+  ShareHelper.setShareSheet(services.share);
+  setHttpClient(services.http);
+  setPageFileStore(new PageFileStore(services.pageFiles, getHttpClient));
 }

@@ -15,6 +15,10 @@ describe('readSettings', () => {
         VITE_FACEBOOK_APP_ID: '42',
         VITE_GRAPH_API_HOST: 'https://graph.example.org/',
         VITE_GRAPH_API_VERSION: '/v20.0/',
+        VITE_MAP_TILE_HOST: 'https://tiles.example.org/',
+        VITE_MAP_STYLE_ID: 'style1',
+        VITE_MAP_ACCESS_TOKEN: 'pk.public',
+        VITE_MAP_ATTRIBUTION: '© Example',
       }),
     ).toEqual({
       supportEmail: 'help@example.org',
@@ -22,6 +26,10 @@ describe('readSettings', () => {
       facebookAppId: '42',
       graphApiHost: 'https://graph.example.org',
       graphApiVersion: 'v20.0',
+      mapTileHost: 'tiles.example.org',
+      mapStyleId: 'style1',
+      mapAccessToken: 'pk.public',
+      mapAttribution: '© Example',
     });
   });
 });

@@ -12,6 +12,14 @@ export interface AppSettings {
   graphApiHost: string;
   /** The Graph API version segment, e.g. "v2.12". */
   graphApiVersion: string;
+  /** The map tile service's host name (no scheme); empty serves the tiles from the app's own build. */
+  mapTileHost: string;
+  /** The hosted map style's id, under the account zentrova. */
+  mapStyleId: string;
+  /** The tile service's public access token; it goes into tile addresses only. */
+  mapAccessToken: string;
+  /** The credit line the map shows for its tiles. */
+  mapAttribution: string;
 }
 
 export const defaultSettings: AppSettings = {
@@ -20,6 +28,10 @@ export const defaultSettings: AppSettings = {
   facebookAppId: '',
   graphApiHost: 'https://graph.facebook.com',
   graphApiVersion: 'v2.12',
+  mapTileHost: '',
+  mapStyleId: 'clzentrovapark2027demo001',
+  mapAccessToken: '',
+  mapAttribution: '© Zentrova',
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -39,7 +51,13 @@ export function readSettings(env: Env): AppSettings {
     facebookAppId: pick(env, 'VITE_FACEBOOK_APP_ID', defaultSettings.facebookAppId),
     graphApiHost: stripTrailingSlash(pick(env, 'VITE_GRAPH_API_HOST', defaultSettings.graphApiHost)),
     graphApiVersion: pick(env, 'VITE_GRAPH_API_VERSION', defaultSettings.graphApiVersion).replace(/^\/+|\/+$/g, ''),
+    mapTileHost: pick(env, 'VITE_MAP_TILE_HOST', defaultSettings.mapTileHost)
+      .replace(/^https?:\/\//i, '')
+      .replace(/\/+$/, ''),
+    mapStyleId: pick(env, 'VITE_MAP_STYLE_ID', defaultSettings.mapStyleId),
+    mapAccessToken: pick(env, 'VITE_MAP_ACCESS_TOKEN', defaultSettings.mapAccessToken),
+    mapAttribution: pick(env, 'VITE_MAP_ATTRIBUTION', defaultSettings.mapAttribution),
   };
 }
 
-export const settings: AppSettings = readSettings((import.meta.env ?? {}) as Env);
+export const settings: AppSettings = readSettings(import.meta.env ?? {});

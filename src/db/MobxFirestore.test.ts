@@ -192,7 +192,7 @@ describe('computed views', () => {
     const errors: unknown[] = [];
     const onNow = observe(() => {
       try {
-        store.nowPlayingSchedules;
+        void store.nowPlayingSchedules;
       } catch (error) {
         errors.push(error);
       }
@@ -200,7 +200,7 @@ describe('computed views', () => {
     expect(errors).toHaveLength(1);
     let thrown: unknown;
     try {
-      store.nowPlayingSchedules;
+      void store.nowPlayingSchedules;
     } catch (error) {
       thrown = error;
     }

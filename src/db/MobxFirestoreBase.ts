@@ -87,6 +87,9 @@ export class MobxFirestoreBase {
   profileTags: IObservableArray<string> = observableList<string>();
   profileOrdering: ProfileOrdering = ProfileOrdering.priority;
   isLoading = true;
+  /** The active name searches (undefined: none); a table load applies them again to the new rows. */
+  scheduleSearch: string | undefined = undefined;
+  profileSearch: string | undefined = undefined;
 
   constructor(options: MobxFirestoreOptions = {}) {
     this.cloud = options.cloud;
@@ -195,6 +198,10 @@ export class MobxFirestoreBase {
 
   deleteLocation(batch: SqlBatch, document: CloudDocumentSnapshot): void {
     cache.deleteLocation(batch, document);
+  }
+
+  deleteRowsNotIn(batch: SqlBatch, collection: cache.CachedCollection, documents: readonly CloudDocumentSnapshot[]): void {
+    cache.deleteRowsNotIn(batch, collection, documents);
   }
 
   insertDesign(design: AppTheme): Promise<void> {
@@ -362,10 +369,12 @@ export class MobxFirestoreBase {
   }
 
   setScheduleFilter(text: string): void {
+    this.scheduleSearch = text;
     this.filteredScheduleList = observableList(filterByName(this.observableScheduleList, text));
   }
 
   clearScheduleFilter(): void {
+    this.scheduleSearch = undefined;
     this.filteredScheduleList = this.observableScheduleList;
   }
 
@@ -416,10 +425,12 @@ export class MobxFirestoreBase {
   }
 
   setProfileFilter(text: string): void {
+    this.profileSearch = text;
     this.filteredProfileList = observableList(filterByName(this.observableProfileList, text));
   }
 
   clearProfileFilter(): void {
+    this.profileSearch = undefined;
     this.filteredProfileList = this.observableProfileList;
     this.profileTags = observableList<string>();
   }
@@ -487,20 +498,20 @@ export class MobxFirestoreBase {
     return this.cloudSync.designsUpdated(snapshot);
   }
 
-  _widgetsUpdated(snapshot: CloudQuerySnapshot): Promise<boolean> {
-    return this.cloudSync.widgetsUpdated(snapshot);
+  _widgetsUpdated(snapshot: CloudQuerySnapshot, sweep = false): Promise<boolean> {
+    return this.cloudSync.widgetsUpdated(snapshot, sweep);
   }
 
-  _profilesUpdated(snapshot: CloudQuerySnapshot): Promise<boolean> {
-    return this.cloudSync.profilesUpdated(snapshot);
+  _profilesUpdated(snapshot: CloudQuerySnapshot, sweep = false): Promise<boolean> {
+    return this.cloudSync.profilesUpdated(snapshot, sweep);
   }
 
-  _schedulesUpdated(snapshot: CloudQuerySnapshot): Promise<boolean> {
-    return this.cloudSync.schedulesUpdated(snapshot);
+  _schedulesUpdated(snapshot: CloudQuerySnapshot, sweep = false): Promise<boolean> {
+    return this.cloudSync.schedulesUpdated(snapshot, sweep);
   }
 
-  _locationsUpdated(snapshot: CloudQuerySnapshot): Promise<boolean> {
-    return this.cloudSync.locationsUpdated(snapshot);
+  _locationsUpdated(snapshot: CloudQuerySnapshot, sweep = false): Promise<boolean> {
+    return this.cloudSync.locationsUpdated(snapshot, sweep);
   }
 
   // A snapshot's change batch and its reload; each completes once both are issued.

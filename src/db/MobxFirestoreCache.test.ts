@@ -28,7 +28,7 @@ let storeLines: string[];
 let stop: () => void;
 
 beforeEach(() => {
-  SharedPreferencesHelper.use(new MemoryPreferences());
+  SharedPreferencesHelper.configure(new MemoryPreferences());
   storeLines = [];
   stop = addLogListener((name, line) => name === 'store' && storeLines.push(line));
 });
@@ -39,7 +39,7 @@ afterEach(() => stop());
 async function seeded(edit: (seed: SeedFestival) => void = () => {}) {
   const seed = festivalCopy();
   edit(seed);
-  SqfliteUtils.use({ factory: createSqlJsDatabaseFactory(), loadAppJson: async () => seed });
+  SqfliteUtils.configure({ factory: createSqlJsDatabaseFactory(), loadAppJson: async () => seed });
   const db = await SqfliteUtils.openSqfliteDatabase('42', new MobxFirestore({ platform: 'android' }));
   return { seed, db, store: new MobxFirestore({ platform: 'android' }) };
 }
@@ -142,13 +142,23 @@ describe('cache load', () => {
     );
   });
 
-  it('makes the filtered profiles the very list of all profiles after a load, whatever filter was set', async () => {
+  it('applies an active name search again after a load; without one the filtered lists are the very lists', async () => {
     const { db, store } = await seeded();
     await loadAll(store, db);
-    store.setProfileFilter('Aurora');
-    expect(store.filteredProfileList).not.toBe(store.observableProfileList);
+    store.setProfileFilter('aurora');
+    store.setScheduleFilter('AURORA');
+    await db.execute("UPDATE profiles SET name = 'Aurora Two' WHERE id = 2");
+    await loadAll(store, db);
+    expect(store.filteredProfileList.map((p) => p.name)).toEqual(['Aurora Lane', 'Aurora Two']);
+    expect(store.filteredScheduleList.map((s) => s.name)).toEqual(
+      store.observableScheduleList.filter((s) => s.name!.includes('Aurora')).map((s) => s.name),
+    );
+    expect(store.filteredScheduleList.length).toBeGreaterThan(0);
+    store.clearProfileFilter();
+    store.clearScheduleFilter();
     await loadAll(store, db);
     expect(store.filteredProfileList).toBe(store.observableProfileList);
+    expect(store.filteredScheduleList).toBe(store.observableScheduleList);
   });
 
   it('skips a row its reader refuses, with a log line, and loads the rest', async () => {

@@ -3,7 +3,7 @@
 // A table load reads the whole table and swaps its records into the store's list in one step: the list
 // then holds exactly the table's rows in the table's order (a record deleted by a change batch leaves
 // it at once), and stays the same list object, so its observers keep following it.
-import { runInAction, type IObservableArray } from 'mobx';
+import { observable, runInAction, type IObservableArray } from 'mobx';
 import { AppTheme } from '../models/AppTheme';
 import { BaseWidget } from '../models/BaseWidget';
 import { Location } from '../models/Location';
@@ -14,6 +14,7 @@ import type { SqlBatch, SqlDatabase, SqlRow } from '../platform/SqlDatabase';
 import { JsonUtils } from '../util/JsonUtils';
 import type { Log } from '../util/Log';
 import { WidgetUtil } from '../util/WidgetUtil';
+import { filterByName } from './profileViews';
 import { toSqlRow } from './SqfliteUtils';
 
 /** What the loads and writes use of the content store. */
@@ -28,6 +29,13 @@ export interface CacheStore {
   observableScheduleList: IObservableArray<Schedule>;
   filteredScheduleList: IObservableArray<Schedule>;
   readonly observableLocationList: IObservableArray<Location>;
+  readonly scheduleSearch?: string;
+  readonly profileSearch?: string;
+}
+
+/** The list itself without a search; with one, a new list of the matching records (as the search actions make it). */
+function searched<T extends { name?: string | null }>(list: IObservableArray<T>, search: string | undefined): IObservableArray<T> {
+  return search === undefined ? list : observable.array(filterByName(list, search), { deep: false });
 }
 
 /** The section writer names the table "Widgets"; SQLite matches table names without regard to case. */
@@ -60,7 +68,7 @@ const PROFILE_LOAD: TableLoad<Profile> = {
   id: (p) => p.id,
   list: (s) => s.observableProfileList,
   close: (s) => {
-    s.filteredProfileList = s.observableProfileList;
+    s.filteredProfileList = searched(s.observableProfileList, s.profileSearch);
   },
 };
 
@@ -72,7 +80,7 @@ const SCHEDULE_LOAD: TableLoad<Schedule> = {
   id: (s) => s.id,
   list: (s) => s.observableScheduleList,
   close: (s) => {
-    s.filteredScheduleList = s.observableScheduleList;
+    s.filteredScheduleList = searched(s.observableScheduleList, s.scheduleSearch);
     s.isLoading = false;
     s.log.info('FINISHED LOADING SCHEDULES: ' + s.observableScheduleList.length);
   },
@@ -231,14 +239,46 @@ export function deleteLocation(batch: SqlBatch, document: CloudDocumentSnapshot)
   batch.delete('locations', 'id = ?', [removedDocumentId(document, 'id')]);
 }
 
+export type CachedCollection = 'widgets' | 'profiles' | 'schedules' | 'locations';
+
+const KEYS: Record<CachedCollection, readonly [table: string, key: 'id' | 'widgetId']> = {
+  widgets: [WIDGETS_TABLE, 'widgetId'],
+  profiles: ['profiles', 'id'],
+  schedules: ['schedules', 'id'],
+  locations: ['locations', 'id'],
+};
+
+/**
+ * Deletes every row of the collection's table whose id none of the documents carries, in one statement:
+ * the ids go in as one JSON list, so the engine matches them by index instead of a statement per row.
+ * A document without a readable id keeps nothing.
+ */
+export function deleteRowsNotIn(batch: SqlBatch, collection: CachedCollection, documents: readonly CloudDocumentSnapshot[]): void {
+  const [table, key] = KEYS[collection];
+  const ids: number[] = [];
+  for (const document of documents) {
+    try {
+      const id = JsonUtils.parseIntegerString(document.data()?.[key]);
+      if (id !== -1) ids.push(id);
+    } catch {
+      // An id beyond 2^53 names no row.
+    }
+  }
+  batch.delete(table, `"${key}" NOT IN (SELECT value FROM json_each(?))`, [JSON.stringify(ids)]);
+}
+
 /**
  * Replaces the cache's one design row. The old rows go in the same transaction as the new one, so a
- * failed commit leaves the old design rather than none. Nobody waits for it; a failure is logged.
+ * failed commit leaves the old design rather than none. A failure is logged and passed on: the pull
+ * must not count as landed while the cache still holds the old design.
  */
 export function insertDesign(store: CacheStore, design: AppTheme): Promise<void> {
   const batch = handle(store).batch();
   store.log.info('deleting design table');
   batch.delete('design');
   batch.insert('design', toSqlRow(design.toMap(), 'Design'));
-  return batch.commit().catch((e: unknown) => store.log.error('Writing the design failed:', e));
+  return batch.commit().catch((e: unknown) => {
+    store.log.error('Writing the design failed:', e);
+    throw e;
+  });
 }

@@ -89,7 +89,7 @@ interface App {
 
 /** One app start as the root makes it: ids from the preferences, the cache opened (and seeded the first time), loaded, then synced. */
 async function startApp(wrap: (cloud: CloudDatabase) => CloudDatabase = (c) => c): Promise<App> {
-  SqfliteUtils.use({ factory: createSqlJsDatabaseFactory({ files }), loadAppJson: async () => structuredClone(seed) });
+  SqfliteUtils.configure({ factory: createSqlJsDatabaseFactory({ files }), loadAppJson: async () => structuredClone(seed) });
   const firebase = project.cloud();
   running.push({ cloud: firebase });
   const cloud = wrap(firebase);
@@ -134,10 +134,10 @@ beforeEach(() => {
   seed.eventId = `event-${eventCounter}`;
   files = new MemoryFileStore();
   prefs = new MemoryPreferences();
-  SharedPreferencesHelper.use(prefs);
+  SharedPreferencesHelper.configure(prefs);
   notifications = new RecordingNotifications();
   // Before the fixture festival, so every set's reminder is still ahead.
-  LocalNotifications.use(notifications, () => Date.UTC(2019, 6, 1));
+  LocalNotifications.configure(notifications, () => Date.UTC(2019, 6, 1));
   lines = [];
   stopLog = addLogListener((name, line) => {
     if (name === 'store') lines.push(line);
@@ -215,11 +215,14 @@ describe('a pull and the change batches that follow it', () => {
     return app;
   }
 
-  it('fills cache and store from the first snapshots, then stores the update time', async () => {
+  it('fills cache and store from the first snapshots, deleting the seed rows the cloud lacks, then stores the update time', async () => {
     const { store, db } = await pulledApp();
-    expect(store.observableWidgetList.some((w) => w.widgetId === 90)).toBe(true);
-    expect(ids(store.observableProfileList)).toContain(70);
-    expect(await rowIds(db, 'schedules')).toEqual([...seedSetIds(), 501, 502].sort((a, b) => a - b));
+    expect(store.observableWidgetList.map((w) => w.widgetId)).toEqual([90]);
+    expect(ids(store.observableProfileList)).toEqual([70]);
+    expect(ids(store.observableLocationList)).toEqual([60]);
+    expect(await rowIds(db, 'schedules')).toEqual([501, 502]);
+    expect(ids(store.observableScheduleList)).toEqual([501, 502]);
+    expect(seedSetIds()).not.toContain(501);
     expect(store.appTheme.primaryColour).toBe('#123456');
     expect((await db.query('SELECT primaryColour FROM design')).map((r) => r.primaryColour)).toEqual(['#123456']);
     expect(lines).toEqual(expect.arrayContaining(['widgets updated = 1', 'schedules updated', 'updating designs', 'designs updated']));
@@ -235,7 +238,10 @@ describe('a pull and the change batches that follow it', () => {
     const starts = store.observableScheduleList.map((s) => s.startMilliseconds);
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
     expect(store.observableScheduleList.at(-1)?.id).toBe(501);
-    expect(store.filteredScheduleList).toBe(store.observableScheduleList);
+    // The search typed before the change still filters after it.
+    expect(ids(store.filteredScheduleList)).toEqual([]);
+    store.setScheduleFilter('moved');
+    expect(ids(store.filteredScheduleList)).toEqual([501]);
     expect((await db.query('SELECT start FROM schedules WHERE id = 501'))[0].start).toBe('2019-07-07T01:00:00');
   });
 
@@ -252,10 +258,11 @@ describe('a pull and the change batches that follow it', () => {
     expect(ids(store.observableScheduleList)).toContain(501);
   });
 
-  it('a removed document without a readable id is skipped with a log line', async () => {
+  it('a document without a readable id is skipped with a log line, and so is its removal', async () => {
     const { store, db } = await pulledApp();
     await admin.set(`${collection('profiles')}/70`, { name: 'No id now' });
-    await eventually(() => ids(store.observableProfileList).includes(-1));
+    await eventually(() => lines.some((l) => l.startsWith('Skipped the profile document 70: Profile document 70: "id" is no readable id')));
+    expect(ids(store.observableProfileList)).toEqual([70]);
     await admin.delete(`${collection('profiles')}/70`);
     await eventually(() => lines.includes('Skipped the profile document 70: Document 70 has no readable "id"'));
     expect(await rowIds(db, 'profiles')).toContain(70);
@@ -306,15 +313,14 @@ describe('a pull and the change batches that follow it', () => {
 });
 
 describe('snapshots without document changes', () => {
-  it('an empty sections collection writes nothing and still lets the pull land', async () => {
+  it('an empty sections collection from the server empties the table and still lets the pull land', async () => {
     await publish({ schedules: [cloudSet(501, '2019-07-05T12:00:00')] });
     const { store, db } = await startApp();
     await eventually(() => storedLastUpdated() === T.toUpdateTimeText());
     expect(lines).toContain('no widgets updated');
     expect(lines.some((l) => l.startsWith('widgets updated = '))).toBe(false);
-    expect((await db.query('SELECT COUNT(*) AS n FROM widgets'))[0].n).toBe(seed.widgets.length);
-    // The empty profiles snapshot committed an empty batch and reloaded the table all the same.
-    expect(ids(store.observableProfileList)).toEqual(expect.arrayContaining(seed.profiles.map((p) => Number(p.id))));
+    await eventually(() => store.observableWidgetList.length === 0 && store.observableProfileList.length === 0);
+    expect((await db.query('SELECT COUNT(*) AS n FROM widgets'))[0].n).toBe(0);
   });
 });
 
@@ -366,9 +372,9 @@ describe('the planner reset', () => {
     await vi.advanceTimersByTimeAsync(PLANNER_RESET_DELAY_MS - 200);
     expect(notifications.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(400);
-    await eventually(() => notifications.calls.length === 4);
+    await eventually(() => notifications.calls.length === 5);
     expect(notifications.calls.map(([kind, arg]) => (kind === 'cancel' ? `cancel ${arg}` : `schedule ${arg.id}`))).toEqual(
-      expect.arrayContaining(['cancel 101', 'schedule 101', 'cancel 113', 'schedule 113']),
+      expect.arrayContaining(['cancel 101', 'schedule 101', 'cancel 113', 'schedule 113', 'cancel 999']),
     );
     const reminder = notifications.pending.get(101)!;
     expect([reminder.title, reminder.body, reminder.payload]).toEqual(['Aurora Lane', 'is starting soon @ Main Stage', 'Aurora Lane']);
@@ -377,7 +383,7 @@ describe('the planner reset', () => {
   });
 
   it('after a pull, runs once the sets listener is registered', async () => {
-    await publish({});
+    await publish({ schedules: [{ ...seed.schedules[0], tags: ['rock'] }] });
     await SharedPreferencesHelper.setPlannerSchedules(['101']);
     await startApp();
     await eventually(() => lines.includes('PULL FROM FIRESTORE'));
@@ -441,5 +447,91 @@ describe('listener errors', () => {
       });
     await startApp(failing);
     expect(lines).toContain(`The listener on ${eventPath()} (_appInfoUpdated) failed: permission denied`);
+  });
+});
+
+describe('deletions and the SDK’s local cache', () => {
+  /** Sets snapshots arrive first as one from the local cache; the server's are held until `release`. */
+  function cachedFirst(cached: (c: CloudDatabase) => CloudQuerySnapshot) {
+    let release = () => {};
+    const wrap = (c: CloudDatabase) =>
+      wrapCloud(c, {
+        watchCollection: (p: string, n: (s: CloudQuerySnapshot) => void, e: (e: Error) => void) => {
+          if (!p.endsWith('/schedules')) return c.watchCollection(p, n, e);
+          const held: CloudQuerySnapshot[] = [];
+          let holding = true;
+          release = () => {
+            holding = false;
+            for (const s of held.splice(0)) n(s);
+          };
+          queueMicrotask(() => n(cached(c)));
+          return c.watchCollection(p, (s) => (holding ? held.push(s) : n(s)), e);
+        },
+      });
+    return { wrap, release: () => release() };
+  }
+
+  const doc101 = () => ({ id: '101', exists: true, data: () => ({ ...seed.schedules[0], tags: ['rock'] }), fromCache: true });
+
+  it('a first snapshot from the local cache deletes nothing and lands nothing; the server’s first does both', async () => {
+    await publish({ schedules: [cloudSet(501, '2019-07-05T12:00:00')] });
+    const { wrap, release } = cachedFirst(() => ({
+      docs: [doc101()],
+      docChanges: [{ type: 'removed', doc: doc101() }],
+      fromCache: true,
+    }));
+    const { store, db } = await startApp(wrap);
+    await eventually(() => count('schedules updated') === 1);
+    await tableLoadsSettled(store);
+    await eventually(() => true);
+    expect(await rowIds(db, 'schedules')).toEqual(seedSetIds().sort((a, b) => a - b));
+    expect(storedLastUpdated()).toBe(new UpdateTime(0).toUpdateTimeText());
+
+    release();
+    await eventually(() => storedLastUpdated() === T.toUpdateTimeText());
+    await eventually(() => ids(store.observableScheduleList).join() === '501');
+    expect(await rowIds(db, 'schedules')).toEqual([501]);
+  });
+
+  it('a set deleted while the app was closed is gone after the next pull, and its reminder is cancelled', async () => {
+    await publish({ schedules: [cloudSet(501, '2019-07-05T12:00:00'), cloudSet(502, '2019-07-05T14:00:00')] });
+    await SharedPreferencesHelper.setPlannerSchedules(['501', '502']);
+    const first = await startApp();
+    await eventually(() => storedLastUpdated() === T.toUpdateTimeText());
+    await vi.advanceTimersByTimeAsync(PLANNER_RESET_DELAY_MS);
+    await eventually(() => notifications.pending.has(501) && notifications.pending.has(502));
+    expect(ids(first.store.observableScheduleList)).toEqual([501, 502]);
+    await stopApps();
+
+    // The organiser deletes 502 while the app is closed; a newer event time makes the next start pull.
+    await admin.delete(`${collection('schedules')}/502`);
+    await admin.update(eventPath(), { updated_at: timestamp(T_SECONDS + 60) });
+    const second = await startApp();
+    await eventually(() => ids(second.store.observableScheduleList).join() === '501');
+    expect(await rowIds(second.db, 'schedules')).toEqual([501]);
+    await vi.advanceTimersByTimeAsync(PLANNER_RESET_DELAY_MS);
+    await eventually(() => !notifications.pending.has(502));
+    expect(notifications.pending.has(501)).toBe(true);
+    // The planner keeps the id; only its reminder goes.
+    expect(await SharedPreferencesHelper.getPlannerSchedules()).toEqual(['501', '502']);
+  });
+
+  it('a design whose cache write fails leaves the pull not landed, and the next start pulls it again', async () => {
+    await publish({ design: { primary_colour: '#123456' }, schedules: [cloudSet(501, '2019-07-05T12:00:00')] });
+    const made = await startApp(deaf);
+    // A design table the design row does not fit: every design write fails.
+    await made.db.execute('DROP TABLE design');
+    await made.db.execute('CREATE TABLE design (other TEXT)');
+    await stopApps();
+
+    const { store } = await startApp();
+    await eventually(() => lines.some((l) => l.startsWith('Writing the design failed:')));
+    await eventually(() => ids(store.observableScheduleList).includes(501));
+    await eventually(() => store.observableLocationList.length === 0);
+    expect(storedLastUpdated()).toBe(new UpdateTime(0).toUpdateTimeText());
+    await stopApps();
+
+    await startApp();
+    await eventually(() => count('PULL FROM FIRESTORE') === 2);
   });
 });

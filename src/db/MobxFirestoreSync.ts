@@ -14,7 +14,7 @@ import type { CloudDatabase, CloudDocumentSnapshot, CloudQuerySnapshot, CloudTim
 import type { SqlBatch, SqlDatabase } from '../platform/SqlDatabase';
 import type { Clock } from '../util/Clock';
 import type { Log } from '../util/Log';
-import { valueText } from '../util/JsonUtils';
+import { JsonUtils, valueText } from '../util/JsonUtils';
 import { LocalNotifications } from '../util/LocalNotifications';
 import { SharedPreferencesHelper, UpdateTime } from '../util/SharedPreferencesHelper';
 /** How long after an event-document snapshot the planned sets' reminders are re-armed. */
@@ -42,10 +42,10 @@ export interface SyncStore {
   fetchLocations(unused: number): Promise<void>;
   _appInfoUpdated(snapshot: CloudDocumentSnapshot): boolean;
   _designsUpdated(snapshot: CloudDocumentSnapshot): Promise<boolean>;
-  _widgetsUpdated(snapshot: CloudQuerySnapshot): Promise<boolean>;
-  _profilesUpdated(snapshot: CloudQuerySnapshot): Promise<boolean>;
-  _schedulesUpdated(snapshot: CloudQuerySnapshot): Promise<boolean>;
-  _locationsUpdated(snapshot: CloudQuerySnapshot): Promise<boolean>;
+  _widgetsUpdated(snapshot: CloudQuerySnapshot, sweep?: boolean): Promise<boolean>;
+  _profilesUpdated(snapshot: CloudQuerySnapshot, sweep?: boolean): Promise<boolean>;
+  _schedulesUpdated(snapshot: CloudQuerySnapshot, sweep?: boolean): Promise<boolean>;
+  _locationsUpdated(snapshot: CloudQuerySnapshot, sweep?: boolean): Promise<boolean>;
   _messagesUpdated(snapshot: CloudQuerySnapshot): void;
   _getPushMessage(document: CloudDocumentSnapshot): PushMessage;
   resetPlanner(): void;
@@ -59,6 +59,12 @@ export interface SyncStore {
   deleteProfile(batch: SqlBatch, document: CloudDocumentSnapshot): void;
   deleteSchedule(batch: SqlBatch, document: CloudDocumentSnapshot): void;
   deleteLocation(batch: SqlBatch, document: CloudDocumentSnapshot): void;
+  /** Deletes the table's rows whose id none of the documents carries. */
+  deleteRowsNotIn(
+    batch: SqlBatch,
+    collection: 'widgets' | 'profiles' | 'schedules' | 'locations',
+    documents: readonly CloudDocumentSnapshot[],
+  ): void;
   insertDesign(design: AppTheme): Promise<void>;
   loadWidgetsFromDatabase(database?: SqlDatabase): Promise<void>;
   loadProfilesFromDatabase(database?: SqlDatabase): Promise<void>;
@@ -183,12 +189,12 @@ export class MobxFirestoreSync {
    * Subscribes `handle` to the path's snapshots, cancelling an earlier subscription of the same path and
    * handler. Each snapshot runs as the named action. A listener's error is logged.
    */
-  private register<S>(
+  private register<S extends { readonly fromCache?: boolean }>(
     kind: 'document' | 'collection',
     path: string | undefined,
     handler: string,
     actionName: string,
-    handle: (snapshot: S) => Promise<boolean> | unknown,
+    handle: (snapshot: S, firstFromServer: boolean) => unknown,
   ): void {
     const cloud = this.store.cloud;
     if (!cloud) return;
@@ -199,20 +205,22 @@ export class MobxFirestoreSync {
     const key = path + ' ' + handler;
     this.cancel(key);
     const pullPart = this.registering;
-    let first = true;
+    let heardServer = false;
     const subscription: Subscription = { active: true, stop: () => undefined };
     const onNext = action(actionName, (snapshot: S) => {
       if (!subscription.active) return;
-      const isFirst = first;
-      first = false;
+      // Only the server's first snapshot speaks for the whole collection: it lands the pull part and may
+      // delete what it lacks. A snapshot from the SDK's local cache may be stale or partial.
+      const firstFromServer = snapshot.fromCache !== true && !heardServer;
+      if (firstFromServer) heardServer = true;
       let landed: unknown;
       try {
-        landed = handle(snapshot);
+        landed = handle(snapshot, firstFromServer);
       } catch (e) {
         this.log.error(`A snapshot of ${path} was not handled (${handler}):`, e);
         return;
       }
-      if (isFirst && pullPart) {
+      if (firstFromServer && pullPart) {
         void Promise.resolve(landed).then((ok) => {
           if (ok !== false) pullPart.pull.landed(pullPart.part);
         });
@@ -221,8 +229,8 @@ export class MobxFirestoreSync {
     const onError = (e: Error) => this.log.error(`The listener on ${path} (${handler}) failed:`, e);
     const stop =
       kind === 'document'
-        ? cloud.watchDocument(path, onNext as (s: CloudDocumentSnapshot) => void, onError)
-        : cloud.watchCollection(path, onNext as (s: CloudQuerySnapshot) => void, onError);
+        ? cloud.watchDocument(path, onNext as unknown as (s: CloudDocumentSnapshot) => void, onError)
+        : cloud.watchCollection(path, onNext as unknown as (s: CloudQuerySnapshot) => void, onError);
     subscription.stop = stop;
     this.subscriptions.set(key, subscription);
   }
@@ -255,9 +263,15 @@ export class MobxFirestoreSync {
   }
 
   async fetchAppInfo(): Promise<boolean> {
-    this.register('document', this.eventPath(), '_appInfoUpdated', 'fetchAppInfo', (s: CloudDocumentSnapshot) =>
-      this.store._appInfoUpdated(s),
-    );
+    let previous: string | undefined;
+    this.register('document', this.eventPath(), '_appInfoUpdated', 'fetchAppInfo', (s: CloudDocumentSnapshot) => {
+      // The same data again is the SDK telling that its cached answer is now the server's (or the reverse):
+      // no new pull, or a pull under way would start over.
+      const text = s.exists ? dataText(s.data()) : 'null';
+      if (text === previous) return true;
+      previous = text;
+      return this.store._appInfoUpdated(s);
+    });
     return true;
   }
 
@@ -268,27 +282,43 @@ export class MobxFirestoreSync {
   }
 
   async fetchWidgets(_unused: number): Promise<void> {
-    this.register('collection', this.collectionPath('widgets'), '_widgetsUpdated', 'fetchWidgets', (s: CloudQuerySnapshot) =>
-      this.store._widgetsUpdated(s),
+    this.register(
+      'collection',
+      this.collectionPath('widgets'),
+      '_widgetsUpdated',
+      'fetchWidgets',
+      (s: CloudQuerySnapshot, sweep: boolean) => this.store._widgetsUpdated(s, sweep),
     );
   }
 
   async fetchProfiles(_unused: number): Promise<void> {
-    this.register('collection', this.collectionPath('profiles'), '_profilesUpdated', 'fetchProfiles', (s: CloudQuerySnapshot) =>
-      this.store._profilesUpdated(s),
+    this.register(
+      'collection',
+      this.collectionPath('profiles'),
+      '_profilesUpdated',
+      'fetchProfiles',
+      (s: CloudQuerySnapshot, sweep: boolean) => this.store._profilesUpdated(s, sweep),
     );
   }
 
   async fetchSchedules(_unused: number): Promise<void> {
-    this.register('collection', this.collectionPath('schedules'), '_schedulesUpdated', 'fetchSchedules', (s: CloudQuerySnapshot) =>
-      this.store._schedulesUpdated(s),
+    this.register(
+      'collection',
+      this.collectionPath('schedules'),
+      '_schedulesUpdated',
+      'fetchSchedules',
+      (s: CloudQuerySnapshot, sweep: boolean) => this.store._schedulesUpdated(s, sweep),
     );
   }
 
   /** Not an asynchronous action of its own: its snapshots run as actions named after the pull's listener. */
   async fetchLocations(_unused: number): Promise<void> {
-    this.register('collection', this.collectionPath('locations'), '_locationsUpdated', 'fetchAppInfo', (s: CloudQuerySnapshot) =>
-      this.store._locationsUpdated(s),
+    this.register(
+      'collection',
+      this.collectionPath('locations'),
+      '_locationsUpdated',
+      'fetchAppInfo',
+      (s: CloudQuerySnapshot, sweep: boolean) => this.store._locationsUpdated(s, sweep),
     );
   }
 
@@ -368,9 +398,14 @@ export class MobxFirestoreSync {
       return Promise.resolve(true);
     }
     this.store.appTheme = theme;
-    const written = this.store.insertDesign(theme);
+    // A write that throws before its promise counts as a failed write too.
+    const written = (async () => this.store.insertDesign(theme))();
     this.log.info('designs updated');
-    return written.then(() => true);
+    // A failed write leaves the pull not landed, so the next start pulls the design again.
+    return written.then(
+      () => true,
+      () => false,
+    );
   }
 
   // ---- Change batches ----
@@ -379,15 +414,21 @@ export class MobxFirestoreSync {
    * Writes the snapshot's document changes into the cache as one batch, then reloads the table (the cache
    * runs the reload's read after the commit). Completes with whether the batch committed.
    */
-  changeBatch(collection: Collection, snapshot: CloudQuerySnapshot): Promise<boolean> {
+  changeBatch(collection: Collection, snapshot: CloudQuerySnapshot, sweep = false): Promise<boolean> {
     const writes = WRITES[collection];
     const database = this.store.database;
     if (!database) throw new Error('The local cache is not open');
+    // A later snapshot that only changes metadata (the SDK going on- or offline) has nothing to write.
+    if (snapshot.docChanges.length === 0 && !sweep) return Promise.resolve(true);
+    const fromCache = snapshot.fromCache === true;
     const batch = database.batch();
+    // Rows the server's full answer lacks were deleted while the app was not listening (or came from the seed).
+    if (sweep) this.store.deleteRowsNotIn(batch, collection, snapshot.docs);
     for (const change of snapshot.docChanges) {
       try {
-        if (change.type === 'removed') writes.remove(this.store, batch, change.doc);
-        else writes.insert(this.store, batch, change.doc);
+        if (change.type === 'removed') {
+          if (!fromCache) writes.remove(this.store, batch, change.doc);
+        } else writes.insert(this.store, batch, change.doc);
       } catch (e) {
         this.log.error(`Skipped the ${writes.what} document ${change.doc.id}:`, e);
       }
@@ -420,29 +461,26 @@ export class MobxFirestoreSync {
     void this.changeBatch('locations', snapshot);
   }
 
-  widgetsUpdated(snapshot: CloudQuerySnapshot): Promise<boolean> {
+  widgetsUpdated(snapshot: CloudQuerySnapshot, sweep = false): Promise<boolean> {
     if (snapshot.docChanges.length === 0) {
       this.log.info('no widgets updated');
-      return Promise.resolve(true);
-    }
-    this.log.info('widgets updated = ' + snapshot.docChanges.length);
-    return this.changeBatch('widgets', snapshot);
+      if (!sweep) return Promise.resolve(true);
+    } else this.log.info('widgets updated = ' + snapshot.docChanges.length);
+    return this.changeBatch('widgets', snapshot, sweep);
   }
 
-  profilesUpdated(snapshot: CloudQuerySnapshot): Promise<boolean> {
-    return this.changeBatch('profiles', snapshot);
+  profilesUpdated(snapshot: CloudQuerySnapshot, sweep = false): Promise<boolean> {
+    return this.changeBatch('profiles', snapshot, sweep);
   }
 
-  schedulesUpdated(snapshot: CloudQuerySnapshot): Promise<boolean> {
+  schedulesUpdated(snapshot: CloudQuerySnapshot, sweep = false): Promise<boolean> {
     this.log.info('schedules updated');
-    const committed = this.changeBatch('schedules', snapshot);
-    // Drops an active name search at once, before the reload has run.
-    this.store.filteredScheduleList = this.store.observableScheduleList;
-    return committed;
+    // The reload applies an active name search again to the new rows.
+    return this.changeBatch('schedules', snapshot, sweep);
   }
 
-  locationsUpdated(snapshot: CloudQuerySnapshot): Promise<boolean> {
-    return this.changeBatch('locations', snapshot);
+  locationsUpdated(snapshot: CloudQuerySnapshot, sweep = false): Promise<boolean> {
+    return this.changeBatch('locations', snapshot, sweep);
   }
 
   // ---- Messages ----
@@ -485,9 +523,26 @@ export class MobxFirestoreSync {
       const set = byId.get(id);
       if (!set) {
         this.log.info('Couldnt find schedule');
+        // A set deleted in the cloud keeps its planner id, but its reminder must not fire.
+        void this.cancelReminder(id);
         continue;
       }
       void this.rearm(set);
+    }
+  }
+
+  private async cancelReminder(id: string): Promise<void> {
+    let setId: number;
+    try {
+      setId = JsonUtils.parseIntegerString(id);
+    } catch {
+      return;
+    }
+    if (setId === -1 && id.trim() !== '-1') return;
+    try {
+      await new LocalNotifications((payload) => this.store.onSelectNotification(payload)).removeScheduledNotification(setId);
+    } catch (e) {
+      this.log.error(`The reminder of set ${id} was not cancelled:`, e);
     }
   }
 

@@ -17,7 +17,7 @@ let stop: () => void;
 
 /** One app start: a fresh engine and store over the same files and preferences. */
 async function start(buildNumber = '42') {
-  SqfliteUtils.use({
+  SqfliteUtils.configure({
     factory: createSqlJsDatabaseFactory({ files }),
     loadAppJson: async () => {
       seedReads++;
@@ -35,7 +35,7 @@ const count = async (db: { query(sql: string): Promise<Record<string, unknown>[]
 beforeEach(() => {
   files = new MemoryFileStore();
   prefs = new MemoryPreferences();
-  SharedPreferencesHelper.use(prefs);
+  SharedPreferencesHelper.configure(prefs);
   seedReads = 0;
   seed = festivalCopy();
   lines = [];
@@ -138,12 +138,11 @@ describe('local cache: opening and seeding', () => {
     expect(await db.query('SELECT name FROM profiles WHERE id = 1')).toEqual([{ name: 'Aurora Lane (again)' }]);
   });
 
-  it.each<[string, (s: SeedFestival) => void]>([
-    ['a section without a name', (s) => delete s.widgets[3].name],
-    ['a set whose start is no date-time', (s) => (s.schedules[4].start = 'tonight')],
-    ['a profile id beyond 2^53', (s) => (s.profiles[2].id = 2 ** 60)],
+  it.each<[string, (s: SeedFestival) => unknown]>([
     ['no eventId', (s) => delete (s as Partial<SeedFestival>).eventId],
     ['no locations list', (s) => delete (s as Partial<SeedFestival>).locations],
+    ['no design', (s) => delete (s as Partial<SeedFestival>).design],
+    ['a schedules text instead of a list', (s) => ((s as unknown as Record<string, unknown>).schedules = '[]')],
   ])('fails the first start on a seed with %s, leaving nothing half-made; the next start retries', async (_label, spoil) => {
     const good = structuredClone(seed);
     spoil(seed as SeedFestival);
@@ -160,18 +159,36 @@ describe('local cache: opening and seeding', () => {
     expect(prefs.persisted.get('lastUpdated')).toBe('1970-01-01T00:00:00.000Z');
   });
 
-  it('leaves the store and the preferences untouched when the seed has a bad entry', async () => {
-    (seed as SeedFestival).schedules[9].start = 'soon';
-    SqfliteUtils.use({ factory: createSqlJsDatabaseFactory({ files }), loadAppJson: async () => seed });
+  it('fails on a seed that is no JSON object', async () => {
+    seed = 'not json';
+    await expect(start()).rejects.toThrow(/not a JSON object/);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('leaves the store and the preferences untouched when the seed is of the wrong shape', async () => {
+    delete (seed as Partial<SeedFestival>).schedules;
+    SqfliteUtils.configure({ factory: createSqlJsDatabaseFactory({ files }), loadAppJson: async () => seed });
     const store = new MobxFirestore({ platform: 'android' });
     await expect(SqfliteUtils.openSqfliteDatabase('42', store)).rejects.toThrow();
     expect([store.orgId, store.appName, store.isMultiVenue]).toEqual([undefined, '', false]);
     expect(prefs.persisted.size).toBe(0);
   });
 
-  it.each(['4a', '', '-1', '0', '1.5'])('refuses the build number "%s" as a version', async (build) => {
-    await expect(start(build)).rejects.toThrow(/build number/);
-    expect(seedReads).toBe(0);
+  it.each([
+    ['1.0.3', 1],
+    ['4a', 1],
+    ['', 1],
+    ['-1', 1],
+    ['0', 1],
+    ['7', 7],
+  ])('opens and seeds the build number "%s" as version %i, in a file named after its text', async (build, version) => {
+    const { db } = await start(build);
+    expect([...files.files.keys()]).toEqual([build + 'zentrova.db']);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: version }]);
+    expect(await count(db, 'schedules')).toBe((seed as SeedFestival).schedules.length);
+    // The next start of the same build opens the same file without seeding it again.
+    await start(build);
+    expect(seedReads).toBe(1);
   });
 });
 

@@ -5,7 +5,7 @@ import { Location } from '../models/Location';
 import { Profile } from '../models/Profile';
 import { Schedule } from '../models/Schedule';
 import type { SqlBatch, SqlDatabase, SqlDatabaseFactory, SqlInputRow } from '../platform/SqlDatabase';
-import { JsonUtils } from '../util/JsonUtils';
+import { JsonUtils, valueText } from '../util/JsonUtils';
 import { createLog } from '../util/Log';
 import { SharedPreferencesHelper, UpdateTime } from '../util/SharedPreferencesHelper';
 import { WidgetUtil } from '../util/WidgetUtil';
@@ -171,13 +171,14 @@ export function createTableStatement(table: keyof typeof CACHE_TABLES): string {
 
 /** A record writer's row as the cache binds it; anything but a scalar is a writer's mistake. */
 export function toSqlRow(map: Record<string, unknown>, what: string): SqlInputRow {
-  const row: SqlInputRow = {};
-  for (const [key, value] of Object.entries(map)) {
-    if (value === undefined || value === null || typeof value === 'boolean' || typeof value === 'string') row[key] = value;
-    else if (typeof value === 'number') row[key] = value;
-    else throw new TypeError(`${what}: "${key}" is no value a cache column can hold`);
+  // The writers' maps are plain records of scalars: checked in place rather than copied.
+  for (const key in map) {
+    const value = map[key];
+    if (value !== null && typeof value === 'object') throw new TypeError(`${what}: "${key}" is no value a cache column can hold`);
+    if (typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint')
+      throw new TypeError(`${what}: "${key}" is no value a cache column can hold`);
   }
-  return row;
+  return map as SqlInputRow;
 }
 
 /** The decoded seed file, its required keys checked. */
@@ -204,31 +205,41 @@ export function checkSeedFile(json: unknown): SeedFile {
   for (const key of ['widgets', 'profiles', 'schedules', 'locations'] as const) {
     const list = json[key];
     if (!Array.isArray(list)) throw new TypeError(`The seed file has no "${key}" list`);
-    list.forEach((entry, i) => {
-      if (!isMap(entry)) throw new TypeError(`The seed file's "${key}" entry ${i} is not an object`);
-    });
   }
   return json as unknown as SeedFile;
 }
 
-/** The seed's rows, built before anything is written so that a bad entry changes nothing. */
+interface SeedList {
+  key: 'widgets' | 'profiles' | 'schedules' | 'locations';
+  table: string;
+  what: string;
+  id: (entry: Record<string, unknown>) => unknown;
+  row: (entry: Record<string, unknown>) => Record<string, unknown>;
+}
+
+const SEED_LISTS: readonly SeedList[] = [
+  { key: 'widgets', table: 'widgets', what: 'section', id: (e) => e.widgetId, row: (e) => WidgetUtil.getZentrovaWidgetFromMap(e).toMap() },
+  { key: 'profiles', table: 'profiles', what: 'profile', id: (e) => e.id, row: (e) => Profile.fromJsonMap(e).toMap() },
+  { key: 'schedules', table: 'schedules', what: 'set', id: (e) => e.id, row: (e) => Schedule.fromJsonMap(e).toMap() },
+  { key: 'locations', table: 'locations', what: 'location', id: (e) => e.id, row: (e) => Location.fromJsonMap(e).toMap() },
+];
+
+/**
+ * The seed's rows, built before anything is written. An entry its reader refuses is skipped with a log
+ * line, as a cloud document is: one bad record must not keep the festival (and the app) from starting.
+ */
 function seedRows(seed: SeedFile): [table: string, row: SqlInputRow][] {
   const rows: [string, SqlInputRow][] = [['design', toSqlRow(AppTheme.fromMap(seed.design).toMap(), 'Seed design')]];
-  for (const entry of seed.widgets) {
-    const widget = WidgetUtil.getZentrovaWidgetFromMap(entry);
-    rows.push(['widgets', toSqlRow(widget.toMap(), `Seed section ${widget.widgetId}`)]);
-  }
-  for (const entry of seed.profiles) {
-    const profile = Profile.fromJsonMap(entry);
-    rows.push(['profiles', toSqlRow(profile.toMap(), `Seed profile ${profile.id}`)]);
-  }
-  for (const entry of seed.schedules) {
-    const set = Schedule.fromJsonMap(entry);
-    rows.push(['schedules', toSqlRow(set.toMap(), `Seed set ${set.id}`)]);
-  }
-  for (const entry of seed.locations) {
-    const location = Location.fromJsonMap(entry);
-    rows.push(['locations', toSqlRow(location.toMap(), `Seed location ${location.id}`)]);
+  for (const list of SEED_LISTS) {
+    seed[list.key].forEach((entry: unknown, index) => {
+      const name = isMap(entry) ? `${list.what} ${valueText(list.id(entry))}` : `${list.what} entry ${index}`;
+      try {
+        if (!isMap(entry)) throw new TypeError('not an object');
+        rows.push([list.table, toSqlRow(list.row(entry), `Seed ${name}`)]);
+      } catch (e) {
+        log.error(`Skipped the seed ${name}:`, e);
+      }
+    });
   }
   return rows;
 }
@@ -256,13 +267,13 @@ export class SqfliteUtils {
   private constructor() {}
 
   /** Sets the engine (and, for tests, the seed file) once at start-up. */
-  static use(setup: SqfliteSetup): void {
+  static configure(setup: SqfliteSetup): void {
     SqfliteUtils._setup = setup;
   }
 
   private static setup(): SqfliteSetup {
     const setup = SqfliteUtils._setup;
-    if (!setup) throw new Error('SqfliteUtils.use() was not called');
+    if (!setup) throw new Error('SqfliteUtils.configure() was not called');
     return setup;
   }
 
@@ -270,12 +281,14 @@ export class SqfliteUtils {
     return buildNumber + 'zentrova.db';
   }
 
-  /** The build number as the database version: a positive integer, or opening fails. */
+  /**
+   * The build number as the database version. Builds such as iOS's "1.0.3" are no integer: their file is
+   * still their own (the name keeps the text), so the version only has to be a valid one, 1.
+   */
   static versionOf(buildNumber: string): number {
     const text = String(buildNumber).trim();
     const version = /^\d+$/.test(text) ? Number(text) : NaN;
-    if (!Number.isSafeInteger(version) || version <= 0) throw new Error(`The build number "${buildNumber}" is no database version`);
-    return version;
+    return Number.isSafeInteger(version) && version > 0 ? version : 1;
   }
 
   /**

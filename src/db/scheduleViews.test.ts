@@ -118,13 +118,20 @@ describe('grid map', () => {
     expect(store.selectedSchedulesForDay.size).toBe(0);
   });
 
-  it.each([
-    ['no set', []],
-    ['a first set without start', [set(1, ''), set(2, '2019-07-05T12:00:00')]],
-  ])('is empty, as is the day map, for %s', (_name, sets) => {
-    const store = storeOf(sets);
+  it('is empty, as is the day map, for no set', () => {
+    const store = storeOf([]);
     expect(store.landscapeScheduleMap.size).toBe(0);
     expect(store.scheduleMap.size).toBe(0);
+  });
+
+  it.each([
+    ['first', [set(1, ''), set(2, '2019-07-05T12:00:00'), set(3, '2019-07-05T13:00:00')]],
+    ['in the middle', [set(2, '2019-07-05T12:00:00'), set(1, ''), set(3, '2019-07-05T13:00:00')]],
+    ['last', [set(2, '2019-07-05T12:00:00'), set(3, '2019-07-05T13:00:00'), set(1, '')]],
+  ])('leaves out a set without start standing %s, and only that set', (_where, sets) => {
+    const store = storeOf(sets);
+    expect(idsByDay(store.scheduleMap)).toEqual({ '2019-07-05': [2, 3] });
+    expect(store.landscapeScheduleMap.get('2019-07-05')!.get('Main Stage')!.size).toBe(2);
   });
 
   it('leaves out a later set whose start is no date-time', () => {

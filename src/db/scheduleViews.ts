@@ -38,7 +38,7 @@ export function passesScheduleFilter(schedule: Schedule, selection: ScheduleSele
 
 /** The event's wall clock at the device instant, by the set's offset; an offset that is no number counts as 0. */
 export function eventNowFor(deviceNow: number, schedule: Schedule): number {
-  let offset = 0;
+  let offset: number;
   try {
     offset = schedule.getUtcOffsetAsDouble();
   } catch {
@@ -76,8 +76,8 @@ export function processElement(dayMap: DayMap, schedule: Schedule, selection: Sc
 }
 
 export function buildScheduleMap(sets: readonly Schedule[], selection: ScheduleSelection): DayMap {
+  // A set without a start sorts first; it is left out alone, not with the whole programme.
   const dayMap: DayMap = new Map();
-  if (sets.length === 0 || !hasStart(sets[0])) return dayMap;
   for (const schedule of sets) processElement(dayMap, schedule, selection);
   return dayMap;
 }
@@ -102,7 +102,6 @@ export function splitByLocation(sets: readonly Schedule[]): LocationGrid {
 
 export function buildLandscapeScheduleMap(sets: readonly Schedule[], selection: ScheduleSelection): GridMap {
   const gridMap: GridMap = new Map();
-  if (sets.length === 0 || !hasStart(sets[0])) return gridMap;
   const byDay = new Map<string, Schedule[]>();
   for (const schedule of sets) {
     if (!passesScheduleFilter(schedule, selection)) continue;

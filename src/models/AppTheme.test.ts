@@ -104,6 +104,9 @@ describe('AppTheme readers', () => {
     [{ icons_per_row_home: '0' }, 1],
     [{ iconsPerRowHome: 0 }, 1],
     [{ iconsPerRowHome: -4 }, 1],
+    // A count beyond 2^53 is unreadable: the default, not a refused design.
+    [{ iconsPerRowHome: 2 ** 60 }, 3],
+    [{ icons_per_row_home: '9007199254740993' }, 3],
   ])('icons per row of %j is %j', (map, count) => {
     expect(AppTheme.fromMap(map).iconsPerRowHome).toBe(count);
   });
@@ -128,8 +131,10 @@ describe('AppTheme colours', () => {
     ['  a  ', '00000000'],
     ['#191919', 'FF191919'],
     ['#FF000080', '80FF0000'],
+    // CSS short form: light text stays light.
+    ['#FFF', 'FFFFFFFF'],
     // Long enough, but unreadable: the fallback grey, not a crash.
-    ['#FFF', 'FF191919'],
+    ['#FFFFF', 'FF191919'],
   ])('getColorFrom(%j) is %s', (text, hex) => {
     expect(new AppTheme().getColorFrom(text).hex).toBe(hex);
   });

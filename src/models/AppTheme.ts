@@ -96,10 +96,10 @@ export class AppTheme implements AppThemeFields {
     const theme = new AppTheme();
     for (const [field, keys, fallback] of TEXT_FIELDS) {
       const key = [...keys, field].find((k) => fields.has(k));
-      theme[field] = key === undefined ? fallback : (fields.text(key) as string);
+      theme[field] = key === undefined ? fallback : fields.text(key);
     }
     for (const [field, snakeKey, fallback] of COUNT_FIELDS) {
-      const count = fields.integer(field) ?? JsonUtils.parseIntegerStringWithDefault(map[snakeKey], fallback);
+      const count = fields.count(field) ?? JsonUtils.parseIntegerStringWithDefault(map[snakeKey], fallback);
       // A grid needs at least one tile per row.
       theme[field] = count <= 0 ? 1 : count;
     }

@@ -121,17 +121,17 @@ describe('section records', () => {
 
 describe('document reader', () => {
   it('gives the defaults for missing keys', () => {
-    const w = BaseWidget.fromSnapshot(doc({ widgetId: 1, widgetTypeId: 105 }));
+    const w = BaseWidget.fromSnapshot(doc({ widgetId: 1, widgetTypeId: 105, name: 'S' }));
     expect(w).toMatchObject({ parentWidgetId: -1, relatedData: [], live: false, showAsHomeBanner: false });
     expect(w.priority).toBeUndefined();
-    expect(w.name).toBeUndefined();
+    expect(w.widgetIconUrl).toBeUndefined();
     const row = w.toMap();
-    expect(row.name).toBeNull();
+    expect(row.widgetIconUrl).toBeNull();
     expect(row.live).toBe(false);
   });
 
   it('prefers the _alt banner-ad image', () => {
-    const data = { widgetId: 1, widgetTypeId: 105, bannerAdImageUrl_alt: 'alt.png', bannerAdImageUrl: 'main.png' };
+    const data = { widgetId: 1, widgetTypeId: 105, name: 'S', bannerAdImageUrl_alt: 'alt.png', bannerAdImageUrl: 'main.png' };
     expect(BaseWidget.fromSnapshot(doc(data)).bannerAdImageUrl).toBe('alt.png');
     expect(BaseWidget.fromSnapshot(doc({ ...data, bannerAdImageUrl_alt: null })).bannerAdImageUrl).toBe('main.png');
     // The row reader knows no _alt key.
@@ -146,9 +146,25 @@ describe('document reader', () => {
     ['an id beyond 2^53', { widgetId: 2 ** 53 + 2 }, /safe integer range/],
     ['a related id beyond 2^53', { relatedData: ['9007199254740993'] }, /safe integer range/],
     ['no id', { widgetId: undefined }, /"widgetId" is missing/],
+    ['no name', { name: undefined }, /"name" is missing/],
+    ['a null name', { name: null }, /"name" is missing/],
+    ['an id list holding one beyond 2^53 among texts', { relatedData: [1e21, '5'] }, /safe integer range/],
   ])('refuses %s with a catchable error', (_case, change, message) => {
     const data = { widgetId: 1, widgetTypeId: 105, name: 'S', ...change };
-    expect(() => WidgetUtil.getZentrovaWidget(data.widgetTypeId as number, doc(data))).toThrow(message);
+    expect(() => WidgetUtil.getZentrovaWidget(data.widgetTypeId, doc(data))).toThrow(message);
+  });
+
+  it.each([
+    ['no name', { name: undefined }, /"name" is missing/],
+    ['an id list holding one beyond 2^53 among texts', { relatedData: [1e21, '5'] }, /safe integer range/],
+  ])('the row reader (cache rows, seed entries) refuses %s too', (_case, change, message) => {
+    expect(() => WidgetUtil.getZentrovaWidgetFromMap({ widgetId: 1, widgetTypeId: 105, name: 'S', ...change })).toThrow(message);
+  });
+
+  it('reads a priority beyond 2^53 as no priority, keeping the section', () => {
+    const data = { widgetId: 1, widgetTypeId: 105, name: 'S', priority: 2 ** 60 };
+    expect(BaseWidget.fromSnapshot(doc(data)).priority).toBeUndefined();
+    expect(BaseWidget.fromMap(data).priority).toBeUndefined();
   });
 });
 

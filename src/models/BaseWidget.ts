@@ -1,6 +1,6 @@
 // A section: one entry that content places in the app's menus. Its type picks the screen.
 import type { CloudDocumentSnapshot } from '../platform/CloudDatabase';
-import { DocumentFields, documentData, JsonUtils, type RecordFields, RowFields, toListText } from '../util/JsonUtils';
+import { DocumentFields, documentData, JsonUtils, type RecordFields, RowFields, toListText, idText } from '../util/JsonUtils';
 
 export type WidgetRow = Record<string, unknown>;
 
@@ -58,6 +58,11 @@ function requireKey(value: number | undefined, key: string, what: string): numbe
   return value;
 }
 
+/** Every screen titles a section by its name, and the cache column holds no NULL. */
+function requireName(widget: BaseWidget, what: string): void {
+  if (widget.name === undefined) throw new TypeError(`${what}: "name" is missing`);
+}
+
 export class BaseWidget implements BaseWidgetFields {
   widgetId = 0;
   widgetTypeId = 0;
@@ -111,27 +116,29 @@ export class BaseWidget implements BaseWidgetFields {
     widget.widgetId = requireKey(fields.integer('widgetId'), 'widgetId', fields.what);
     widget.widgetTypeId = requireKey(fields.integer('widgetTypeId'), 'widgetTypeId', fields.what);
     widget.parentWidgetId = fields.integer('parentWidgetId') ?? -1;
-    widget.priority = fields.integer('priority');
+    widget.priority = fields.count('priority');
     for (const key of BASE_FLAGS) widget[key] = fields.flag(key);
     for (const key of BASE_TEXTS) widget[key] = fields.text(key);
     widget.relatedData = JsonUtils.parseStringListToIntList(fields.list('relatedData'));
     widget.bannerAdImageUrl = fields.has('bannerAdImageUrl_alt') ? fields.text('bannerAdImageUrl_alt') : fields.text('bannerAdImageUrl');
+    requireName(widget, fields.what);
     return fields;
   }
 
   /** Fills the base fields from a row or seed entry and returns its fields for the typed record's own keys. */
   private static readRow(widget: BaseWidget, map: WidgetRow): RowFields {
-    const fields = new RowFields(map, `Section ${String(map.widgetId ?? '?')}`);
+    const fields = new RowFields(map, `Section ${idText(map.widgetId)}`);
     widget.widgetId = requireKey(fields.integer('widgetId'), 'widgetId', fields.what);
     widget.widgetTypeId = requireKey(fields.integer('widgetTypeId'), 'widgetTypeId', fields.what);
     widget.parentWidgetId = fields.integer('parentWidgetId') ?? -1;
-    widget.priority = fields.integer('priority');
+    widget.priority = fields.count('priority');
     for (const key of BASE_FLAGS) widget[key] = fields.flag(key);
     // Seed entries may say "status": "Live…" instead of setting the flag.
     if (!widget.live && fields.has('status')) widget.live = String(fields.raw('status')).toLowerCase().startsWith('live');
     for (const key of BASE_TEXTS) widget[key] = fields.text(key);
     widget.bannerAdImageUrl = fields.text('bannerAdImageUrl');
     widget.relatedData = JsonUtils.parseStringListToIntList(fields.raw('relatedData'));
+    requireName(widget, fields.what);
     return fields;
   }
 

@@ -26,8 +26,8 @@ describe('Location', () => {
   });
 
   it('a document without keys gets empty texts; a row gets the text null for coordinates', () => {
-    expect(Location.fromSnapshot(doc({}))).toMatchObject({
-      id: -1,
+    expect(Location.fromSnapshot(doc({ id: 3 }))).toMatchObject({
+      id: 3,
       name: '',
       description: '',
       summary: '',
@@ -52,6 +52,8 @@ describe('Location', () => {
     ['a number for a text', () => Location.fromSnapshot(doc({ id: 1, summary: 2 })), /"summary" must be a text/],
     ['a number among the tags', () => Location.fromSnapshot(doc({ id: 1, tag: [1] })), /"tag" must be a list of texts/],
     ['an id beyond 2^53', () => Location.fromJsonMap({ id: '18014398509481984' }), /safe integer range/],
+    ['a document without an id', () => Location.fromSnapshot(doc({ name: 'x' })), /"id" is no readable id/],
+    ['a row with a fractional id', () => Location.fromJsonMap({ id: 1.5 }), /"id" is no readable id/],
   ])('refuses %s', (_case, read, message) => {
     expect(read).toThrow(message);
   });

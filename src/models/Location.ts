@@ -1,6 +1,6 @@
 // A stage or place, with its coordinates kept as the texts content gives.
 import type { CloudDocumentSnapshot } from '../platform/CloudDatabase';
-import { DocumentFields, documentData, hasValue, JsonUtils, RowFields, toListText, valueText } from '../util/JsonUtils';
+import { DocumentFields, documentData, hasValue, JsonUtils, RowFields, toListText, valueText, idText } from '../util/JsonUtils';
 
 export type LocationRow = Record<string, unknown>;
 
@@ -35,13 +35,13 @@ export class Location implements LocationFields {
   static fromSnapshot(snapshot: CloudDocumentSnapshot): Location {
     const fields = new DocumentFields(documentData(snapshot), `Location document ${snapshot.id}`);
     const location = new Location();
-    location.id = JsonUtils.parseIntegerString(fields.raw('id'));
+    location.id = JsonUtils.requireId(fields.raw('id'), fields.what);
     location.name = fields.textOrEmpty('name');
     location.description = fields.textOrEmpty('description');
     location.summary = fields.textOrEmpty('summary');
     location.latitude = fields.has('latitude') ? valueText(fields.raw('latitude')) : '';
     location.longitude = fields.has('longitude') ? valueText(fields.raw('longitude')) : '';
-    location.priority = JsonUtils.parseIntegerString(fields.raw('priority'));
+    location.priority = JsonUtils.parseIntegerStringWithDefault(fields.raw('priority'), -1);
     location.imageUrl = fields.text('image_url');
     location.tags = fields.has('tag') ? fields.textList('tag') : fields.textList('tags');
     return location;
@@ -49,15 +49,15 @@ export class Location implements LocationFields {
 
   /** Lenient reader of a cache row or seed entry. A missing coordinate becomes the text "null". */
   static fromJsonMap(map: LocationRow): Location {
-    const fields = new RowFields(map, `Location ${String(map.id ?? '?')}`);
+    const fields = new RowFields(map, `Location ${idText(map.id)}`);
     const location = new Location();
-    location.id = JsonUtils.parseIntegerString(fields.raw('id'));
+    location.id = JsonUtils.requireId(fields.raw('id'), fields.what);
     location.name = fields.text('name');
     location.description = fields.text('description');
     location.summary = fields.text('summary');
     location.latitude = valueText(fields.raw('latitude'));
     location.longitude = valueText(fields.raw('longitude'));
-    location.priority = JsonUtils.parseIntegerString(fields.raw('priority'));
+    location.priority = JsonUtils.parseIntegerStringWithDefault(fields.raw('priority'), -1);
     location.imageUrl = fields.text('image_url');
     location.tags = JsonUtils.parseStringList(fields.has('tags') ? fields.raw('tags') : fields.raw('tag'));
     return location;

@@ -1,6 +1,9 @@
 // An artist or act.
 import type { CloudDocumentSnapshot } from '../platform/CloudDatabase';
-import { DocumentFields, documentData, hasValue, JsonUtils, requireSafeInteger, RowFields, toListText } from '../util/JsonUtils';
+import { DocumentFields, documentData, hasValue, JsonUtils, RowFields, toListText, valueText, idText } from '../util/JsonUtils';
+import { createLog } from '../util/Log';
+
+const log = createLog('app');
 
 export type ProfileRow = Record<string, unknown>;
 
@@ -22,8 +25,8 @@ export interface ProfileFields {
   country: string;
   featured: boolean;
   tags: string[];
-  /** Ids of related profiles; undefined when the content names none. */
-  related?: number[];
+  /** Related entries as the content gives them (ids, digit texts, maps with a "label"); read them with `relatedEntries`. */
+  related?: unknown[];
 }
 
 /** Field name -> key in documents, rows and seed entries. */
@@ -39,16 +42,44 @@ const LINKS = [
   ['websiteAltUrl', 'websiteAlt_url'],
 ] as const;
 
-/** Related ids must be exact integers; a text of digits is taken as its number. */
-function relatedIds(list: unknown[], what: string): number[] {
-  return list.map((item) => {
-    if (typeof item === 'number' && Number.isInteger(item)) return requireSafeInteger(item, `${what}: related id`);
-    if (typeof item === 'string') {
-      const id = JsonUtils.parseIntegerString(item);
-      if (id !== -1 || item.trim() === '-1') return id;
+/** One related entry as the artist page reads it: a profile id, or a display label (with the id the content may add). */
+export type RelatedEntry = { kind: 'id'; id: number } | { kind: 'label'; label: string; id?: number };
+
+/** An id given as an integer or a text of digits; undefined when it names no profile (beyond 2^53 included). */
+function relatedId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined;
+  try {
+    return JsonUtils.parseIntegerString(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The related entries that name a profile, in the content's order; entries of any other shape are passed over. */
+export function relatedEntries(profile: Pick<ProfileFields, 'related'>): RelatedEntry[] {
+  const entries: RelatedEntry[] = [];
+  for (const item of profile.related ?? []) {
+    if (item !== null && typeof item === 'object' && !Array.isArray(item)) {
+      const map = item as Record<string, unknown>;
+      const id = relatedId(map.id);
+      if (typeof map.label === 'string')
+        entries.push(id === undefined ? { kind: 'label', label: map.label } : { kind: 'label', label: map.label, id });
+      else if (id !== undefined) entries.push({ kind: 'id', id });
+      continue;
     }
-    throw new TypeError(`${what}: "related" must hold profile ids, got ${JSON.stringify(item)}`);
-  });
+    const id = relatedId(item);
+    if (id !== undefined) entries.push({ kind: 'id', id });
+  }
+  return entries;
+}
+
+/** A list kept as the content gives it; anything but a list counts as none, never as a reason to refuse the profile. */
+function relatedList(value: unknown, what: string): unknown[] | undefined {
+  if (!hasValue(value)) return undefined;
+  if (Array.isArray(value)) return [...(value as unknown[])];
+  log.info(`${what}: "related" is no list, ignored: ${valueText(value)}`);
+  return undefined;
 }
 
 export class Profile implements ProfileFields {
@@ -69,7 +100,7 @@ export class Profile implements ProfileFields {
   country = '';
   featured = false;
   tags: string[] = [];
-  related?: number[];
+  related?: unknown[];
 
   constructor(init: Partial<ProfileFields> = {}) {
     Object.assign(this, init);
@@ -79,27 +110,27 @@ export class Profile implements ProfileFields {
   static fromSnapshot(snapshot: CloudDocumentSnapshot): Profile {
     const fields = new DocumentFields(documentData(snapshot), `Profile document ${snapshot.id}`);
     const profile = new Profile();
-    profile.id = JsonUtils.parseIntegerString(fields.raw('id'));
+    profile.id = JsonUtils.requireId(fields.raw('id'), fields.what);
     profile.name = fields.textOrEmpty('name');
     profile.description = fields.textOrEmpty('description');
-    profile.priority = JsonUtils.parseIntegerString(fields.raw('priority'));
+    profile.priority = JsonUtils.parseIntegerStringWithDefault(fields.raw('priority'), -1);
     profile.imageUrl = fields.text('image_url');
     for (const [field, key] of LINKS) profile[field] = fields.textOrEmpty(key);
     profile.country = fields.textOrEmpty('country');
     profile.featured = JsonUtils.getBooleanFromIntOrBoolFeatured(fields.raw('featured'));
     profile.tags = fields.textList('tags');
-    profile.related = relatedIds(fields.list('related'), fields.what);
+    profile.related = relatedList(fields.raw('related'), fields.what) ?? [];
     return profile;
   }
 
   /** Lenient reader of a cache row or seed entry. */
   static fromJsonMap(map: ProfileRow): Profile {
-    const fields = new RowFields(map, `Profile ${String(map.id ?? '?')}`);
+    const fields = new RowFields(map, `Profile ${idText(map.id)}`);
     const profile = new Profile();
-    profile.id = JsonUtils.parseIntegerString(fields.raw('id'));
+    profile.id = JsonUtils.requireId(fields.raw('id'), fields.what);
     profile.name = fields.text('name');
     profile.description = fields.text('description');
-    profile.priority = JsonUtils.parseIntegerString(fields.raw('priority'));
+    profile.priority = JsonUtils.parseIntegerStringWithDefault(fields.raw('priority'), -1);
     profile.imageUrl = fields.text('image_url');
     for (const [field, key] of LINKS) profile[field] = fields.text(key) ?? '';
     profile.country = fields.text('country') ?? '';
@@ -109,22 +140,22 @@ export class Profile implements ProfileFields {
     return profile;
   }
 
-  private static _relatedFromMap(fields: RowFields): number[] | undefined {
+  private static _relatedFromMap(fields: RowFields): unknown[] | undefined {
     if (fields.has('related')) {
+      const list = fields.raw('related');
       // A seed-file list, passed through the JSON reader like the cache column.
-      return relatedIds(JsonUtils.parseJsonString(JSON.stringify(fields.raw('related'))), fields.what);
+      return relatedList(Array.isArray(list) ? JsonUtils.parseJsonString(JSON.stringify(list)) : list, fields.what);
     }
     if (fields.has('relatedProfile')) {
-      const text = fields.text('relatedProfile') as string;
+      const text = fields.raw('relatedProfile');
       let decoded: unknown;
       try {
-        decoded = JSON.parse(text);
+        decoded = typeof text === 'string' ? JSON.parse(text) : text;
       } catch {
-        throw new TypeError(`${fields.what}: "relatedProfile" is no JSON text: ${text}`);
+        log.info(`${fields.what}: "relatedProfile" is no JSON text, ignored: ${String(text)}`);
+        return undefined;
       }
-      if (decoded === null) return undefined;
-      if (!Array.isArray(decoded)) throw new TypeError(`${fields.what}: "relatedProfile" must be a JSON list, got ${text}`);
-      return relatedIds(decoded, fields.what);
+      return relatedList(decoded, fields.what);
     }
     return undefined;
   }

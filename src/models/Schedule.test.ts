@@ -51,9 +51,9 @@ describe('Schedule', () => {
   });
 
   it('a document without keys gets the empty texts, offset "0.0" and no start', () => {
-    const s = Schedule.fromSnapshot(doc({}));
+    const s = Schedule.fromSnapshot(doc({ id: 3 }));
     expect(s).toMatchObject({
-      id: -1,
+      id: 3,
       relatedProfile: -1,
       name: '',
       start: '',
@@ -138,6 +138,9 @@ describe('Schedule', () => {
     ['a text startMilliseconds', () => Schedule.fromJsonMap({ id: 1, startMilliseconds: '5' }), /"startMilliseconds" must be an integer/],
     ['an id beyond 2^53', () => Schedule.fromSnapshot(doc({ id: 2 ** 53 })), /safe integer range/],
     ['a profile id beyond 2^53', () => Schedule.fromJsonMap({ id: 1, related_profile: '9007199254740993' }), /safe integer range/],
+    ['a document without an id', () => Schedule.fromSnapshot(doc({ name: 'x' })), /"id" is no readable id/],
+    ['a row with an id that is no integer', () => Schedule.fromJsonMap({ id: 'abc' }), /"id" is no readable id/],
+    ['a document with the id -1', () => Schedule.fromSnapshot(doc({ id: -1 })), /"id" is no readable id/],
   ])('refuses %s', (_case, read, message) => {
     expect(read).toThrow(message);
   });

@@ -1,7 +1,17 @@
 // A set: one performance slot of a profile at a location. Start and end are event wall-clock texts.
 import type { CloudDocumentSnapshot } from '../platform/CloudDatabase';
 import { parseSetTime, setDurationMinutes } from '../util/DateUtils';
-import { DocumentFields, documentData, hasValue, JsonUtils, type RecordFields, RowFields, toListText, valueText } from '../util/JsonUtils';
+import {
+  DocumentFields,
+  documentData,
+  hasValue,
+  JsonUtils,
+  type RecordFields,
+  RowFields,
+  toListText,
+  valueText,
+  idText,
+} from '../util/JsonUtils';
 
 export type ScheduleRow = Record<string, unknown>;
 
@@ -78,7 +88,7 @@ export class Schedule implements ScheduleFields {
   static fromSnapshot(snapshot: CloudDocumentSnapshot): Schedule {
     const fields = new DocumentFields(documentData(snapshot), `Set document ${snapshot.id}`);
     const set = new Schedule();
-    set.id = JsonUtils.parseIntegerString(fields.raw('id'));
+    set.id = JsonUtils.requireId(fields.raw('id'), fields.what);
     set.relatedProfile = JsonUtils.parseIntegerString(fields.raw('related_profile'));
     set.name = fields.textOrEmpty('name');
     set.start = fields.textOrEmpty('start');
@@ -95,9 +105,9 @@ export class Schedule implements ScheduleFields {
 
   /** Lenient reader of a cache row or seed entry; `startMilliseconds` is computed when the map has none. */
   static fromJsonMap(map: ScheduleRow): Schedule {
-    const fields = new RowFields(map, `Set ${String(map.id ?? '?')}`);
+    const fields = new RowFields(map, `Set ${idText(map.id)}`);
     const set = new Schedule();
-    set.id = JsonUtils.parseIntegerString(fields.raw('id'));
+    set.id = JsonUtils.requireId(fields.raw('id'), fields.what);
     if (fields.has('related_profile')) set.relatedProfile = JsonUtils.parseIntegerString(fields.raw('related_profile'));
     else if (fields.has('profile')) set.relatedProfile = JsonUtils.parseIntegerString(fields.raw('profile'));
     set.name = fields.text('name');

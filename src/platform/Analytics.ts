@@ -29,13 +29,13 @@ export function createCapacitorAnalytics(): Analytics {
  * In the browser with a Firebase web configuration. The SDK is loaded on first use, and only
  * where the browser supports it (no cookies or IndexedDB: events go to the debug log instead).
  */
-export function createFirebaseWebAnalytics(app: FirebaseApp): Analytics {
+export function createFirebaseWebAnalytics(app: FirebaseApp | Promise<FirebaseApp>): Analytics {
   const fallback = createLoggingAnalytics();
   type Sdk = typeof import('firebase/analytics');
   let client: Promise<{ sdk: Sdk; instance: import('firebase/analytics').Analytics } | null> | undefined;
   const get = () =>
     (client ??= import('firebase/analytics').then(async (sdk) =>
-      (await sdk.isSupported()) ? { sdk, instance: sdk.getAnalytics(app) } : null,
+      (await sdk.isSupported()) ? { sdk, instance: sdk.getAnalytics(await app) } : null,
     ));
   return {
     async logEvent(name, params) {

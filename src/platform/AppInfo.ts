@@ -33,7 +33,7 @@ const text = (value: unknown, fallback: string) => (typeof value === 'string' &&
  * In the browser: values set at build time (VITE_APP_NAME, VITE_APP_VERSION, VITE_APP_BUILD),
  * with "1.0.0" and "1" when unset.
  */
-export function createBuildAppInfo(env: Env = (import.meta.env ?? {}) as Env): AppInfoSource {
+export function createBuildAppInfo(env: Env = import.meta.env ?? {}): AppInfoSource {
   const info: AppPackageInfo = {
     appName: text(env.VITE_APP_NAME, ''),
     version: text(env.VITE_APP_VERSION, DEFAULT_APP_VERSION),

@@ -144,7 +144,7 @@ describe('device cache engine', () => {
   });
 
   it('writes values as SQL literals', () => {
-    expect([null, 0, -0, 12, 1.5, Infinity, "o'k", 'a\u0000'].map((v) => sqlLiteral(v as never))).toEqual([
+    expect([null, 0, -0, 12, 1.5, Infinity, "o'k", 'a\u0000'].map((v) => sqlLiteral(v))).toEqual([
       'NULL',
       '0',
       '0',

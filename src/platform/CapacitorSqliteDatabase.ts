@@ -237,7 +237,7 @@ export class CapacitorSqliteDatabase implements SqlDatabase {
 }
 
 export function createCapacitorSqliteDatabaseFactory(
-  connections: SqliteConnectionsLike = new SQLiteConnection(CapacitorSQLite) as unknown as SqliteConnectionsLike,
+  connections: SqliteConnectionsLike = new SQLiteConnection(CapacitorSQLite),
 ): SqlDatabaseFactory {
   const connect = async (name: string, version: number): Promise<SqliteConnectionLike> => {
     await connections.checkConnectionsConsistency().catch(() => undefined);

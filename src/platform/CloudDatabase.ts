@@ -14,6 +14,8 @@ export interface CloudDocumentSnapshot {
   readonly exists: boolean;
   /** The document's fields; undefined when it does not exist. Timestamps arrive as CloudTimestamp. */
   data(): Record<string, unknown> | undefined;
+  /** A watched document's snapshot came from the SDK's local cache, not the server (unset: from the server). */
+  readonly fromCache?: boolean;
 }
 
 export type CloudDocumentChangeType = 'added' | 'modified' | 'removed';
@@ -27,6 +29,11 @@ export interface CloudDocumentChange {
 export interface CloudQuerySnapshot {
   readonly docs: CloudDocumentSnapshot[];
   readonly docChanges: CloudDocumentChange[];
+  /**
+   * The snapshot came from the SDK's local cache, not the server (unset: from the server). Watches also
+   * report a snapshot whose only change is this flag, so the first one from the server is always seen.
+   */
+  readonly fromCache?: boolean;
 }
 
 export type Unsubscribe = () => void;
@@ -37,7 +44,7 @@ export interface CloudTransaction {
 }
 
 export interface CloudDatabase {
-  /** Paths are slash-separated, e.g. "organisations/1/events/2". */
+  /** Paths are slash-separated, e.g. "organisations/1/events/2". Watches report metadata-only snapshots too. */
   watchDocument(path: string, onNext: (snap: CloudDocumentSnapshot) => void, onError: (e: Error) => void): Unsubscribe;
   watchCollection(path: string, onNext: (snap: CloudQuerySnapshot) => void, onError: (e: Error) => void): Unsubscribe;
   getDocument(path: string): Promise<CloudDocumentSnapshot>;

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { openEmulatorProject, eventually, timestamp } from '../test/firestoreTestApp';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { readFirebaseConfig } from './FirebaseCloudDatabase';
 import type { CloudDocumentSnapshot, CloudQuerySnapshot } from './CloudDatabase';
 
@@ -62,6 +63,29 @@ describe('FirebaseCloudDatabase against the emulator', () => {
     expect(changes).toHaveLength(3);
     expect(snaps[1].docs.map((d) => d.id)).toEqual(['a', 'c']);
     stop();
+  });
+
+  it('reports where each snapshot came from, a change of that alone included', async () => {
+    const cloud = project.cloud();
+    await project.admin.set('m/1/items/a', { n: 1 });
+    await project.admin.set('m/1', { n: 1 });
+    const snaps: CloudQuerySnapshot[] = [];
+    const docs: CloudDocumentSnapshot[] = [];
+    const fail = (e: Error) => {
+      throw e;
+    };
+    const stopCollection = cloud.watchCollection('m/1/items', (s) => snaps.push(s), fail);
+    const stopDocument = cloud.watchDocument('m/1', (s) => docs.push(s), fail);
+    await eventually(() => snaps.some((s) => s.fromCache === false) && docs.some((d) => d.fromCache === false));
+
+    await disableNetwork(cloud.firestore);
+    await eventually(() => snaps.at(-1)?.fromCache === true && docs.at(-1)?.fromCache === true);
+    expect(snaps.at(-1)?.docChanges).toEqual([]);
+    expect(snaps.at(-1)?.docs.map((d) => d.id)).toEqual(['a']);
+    await enableNetwork(cloud.firestore);
+    await eventually(() => snaps.at(-1)?.fromCache === false && docs.at(-1)?.fromCache === false);
+    stopCollection();
+    stopDocument();
   });
 
   it('reads a document, existing or not', async () => {

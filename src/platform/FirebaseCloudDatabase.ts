@@ -1,6 +1,6 @@
 // The cloud database on the Firebase JS SDK (Cloud Firestore, modular API).
 // Snapshots are handed on in the port's shapes; field values (Timestamps included) pass through as the SDK gives them.
-import { getApps, initializeApp, type FirebaseOptions } from 'firebase/app';
+import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
@@ -15,25 +15,7 @@ import {
 } from 'firebase/firestore';
 import type { CloudDatabase, CloudDocumentSnapshot, CloudQuerySnapshot, CloudTransaction, Unsubscribe } from './CloudDatabase';
 
-/** The Firebase settings of a build, from its VITE_FIREBASE_* variables; undefined when none are set. */
-export function readFirebaseConfig(env: Record<string, string | boolean | undefined>): FirebaseOptions | undefined {
-  const pick = (key: string) => {
-    const value = env[key];
-    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-  };
-  const projectId = pick('VITE_FIREBASE_PROJECT_ID');
-  const apiKey = pick('VITE_FIREBASE_API_KEY');
-  if (!projectId || !apiKey) return undefined;
-  return {
-    projectId,
-    apiKey,
-    appId: pick('VITE_FIREBASE_APP_ID'),
-    authDomain: pick('VITE_FIREBASE_AUTH_DOMAIN'),
-    storageBucket: pick('VITE_FIREBASE_STORAGE_BUCKET'),
-    messagingSenderId: pick('VITE_FIREBASE_MESSAGING_SENDER_ID'),
-    measurementId: pick('VITE_FIREBASE_MEASUREMENT_ID'),
-  };
-}
+export { readFirebaseConfig } from './FirebaseConfig';
 
 export interface FirebaseCloudOptions {
   /** Name of the Firebase app instance; the default app when omitted. */
@@ -42,11 +24,14 @@ export interface FirebaseCloudOptions {
   emulator?: { host: string; port: number };
 }
 
+/** The Firebase app of that name, opened with these settings unless already open. */
+export function openFirebaseApp(config: FirebaseOptions, name = '[DEFAULT]'): FirebaseApp {
+  return getApps().find((a) => a.name === name) ?? initializeApp(config, name);
+}
+
 /** Opens (or reuses) the Firebase app of these settings and gives the cloud database over it. */
 export function createFirebaseCloudDatabase(config: FirebaseOptions, options: FirebaseCloudOptions = {}): FirebaseCloudDatabase {
-  const name = options.appName ?? '[DEFAULT]';
-  const app = getApps().find((a) => a.name === name) ?? initializeApp(config, name);
-  const firestore = getFirestore(app);
+  const firestore = getFirestore(openFirebaseApp(config, options.appName));
   if (options.emulator) connectFirestoreEmulator(firestore, options.emulator.host, options.emulator.port);
   return new FirebaseCloudDatabase(firestore);
 }
@@ -64,6 +49,7 @@ function wrapDocument(snap: DocumentSnapshot): CloudDocumentSnapshot {
     id: snap.id,
     exists: snap.exists(),
     data: () => snap.data(),
+    fromCache: snap.metadata.fromCache,
   };
 }
 
@@ -71,18 +57,23 @@ function wrapQuery(snap: QuerySnapshot): CloudQuerySnapshot {
   return {
     docs: snap.docs.map(wrapDocument),
     docChanges: snap.docChanges().map((change) => ({ type: change.type, doc: wrapDocument(change.doc) })),
+    fromCache: snap.metadata.fromCache,
   };
 }
+
+// Metadata changes included: a snapshot from the local cache is followed by one from the server even when
+// no document changed, and only the server's counts for a pull.
+const WATCH_OPTIONS = { includeMetadataChanges: true } as const;
 
 export class FirebaseCloudDatabase implements CloudDatabase {
   constructor(readonly firestore: Firestore) {}
 
   watchDocument(path: string, onNext: (snap: CloudDocumentSnapshot) => void, onError: (e: Error) => void): Unsubscribe {
-    return onSnapshot(doc(this.firestore, clean(path)), (snap) => onNext(wrapDocument(snap)), onError);
+    return onSnapshot(doc(this.firestore, clean(path)), WATCH_OPTIONS, (snap) => onNext(wrapDocument(snap)), onError);
   }
 
   watchCollection(path: string, onNext: (snap: CloudQuerySnapshot) => void, onError: (e: Error) => void): Unsubscribe {
-    return onSnapshot(collection(this.firestore, clean(path)), (snap) => onNext(wrapQuery(snap)), onError);
+    return onSnapshot(collection(this.firestore, clean(path)), WATCH_OPTIONS, (snap) => onNext(wrapQuery(snap)), onError);
   }
 
   async getDocument(path: string): Promise<CloudDocumentSnapshot> {

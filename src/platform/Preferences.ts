@@ -122,7 +122,7 @@ function decode(text: string | null): PreferenceValue | undefined {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
-    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value as string[];
+    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value;
   } catch {
     // Not written by this app: keep it as the text it is.
   }

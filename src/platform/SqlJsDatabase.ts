@@ -235,7 +235,7 @@ export class SqlJsDatabase implements SqlDatabase {
           stmt = this.db.prepare(insertStatement(op.table, columns));
           statements.set(key, stmt);
         }
-        const values: SqlValue[] = new Array(columns.length);
+        const values = new Array<SqlValue>(columns.length);
         for (let i = 0; i < columns.length; i++) values[i] = toBindValue(op.row[columns[i]]);
         stmt.run(values);
       }

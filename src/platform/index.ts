@@ -1,6 +1,5 @@
 // Picks the adapters once at start-up: native or web, cloud configured or not.
-import { Capacitor } from '@capacitor/core';
-import { getApps } from 'firebase/app';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { Analytics } from './Analytics';
 import { createCapacitorAnalytics, createFirebaseWebAnalytics, createLoggingAnalytics } from './Analytics';
 import type { AppInfoSource } from './AppInfo';
@@ -9,8 +8,11 @@ import type { CloudDatabase } from './CloudDatabase';
 import type { CrashReporter } from './CrashReporter';
 import { createCapacitorCrashReporter, createLoggingCrashReporter } from './CrashReporter';
 import type { FileCache } from './FileCache';
+import type { HttpClient } from './HttpClient';
+import { createCapacitorHttpClient, createFetchHttpClient } from './HttpClient';
 import { createCapacitorFileCache, createWebFileCache } from './FileCache';
-import { createFirebaseCloudDatabase, readFirebaseConfig } from './FirebaseCloudDatabase';
+import { readFirebaseConfig } from './FirebaseConfig';
+import { createLazyCloudDatabase } from './LazyCloudDatabase';
 import type { NotificationScheduler } from './Notifications';
 import { createCapacitorNotifications } from './Notifications';
 import { OfflineCloudDatabase } from './OfflineCloudDatabase';
@@ -23,6 +25,8 @@ import { createCapacitorSqliteDatabaseFactory } from './CapacitorSqliteDatabase'
 import { createBrowserSqlJsDatabaseFactory } from './SqlJsBrowser';
 import type { UrlLauncher } from './UrlLauncher';
 import { createCapacitorUrlLauncher, createWebUrlLauncher } from './UrlLauncher';
+import type { ShareSheet } from './Share';
+import { createCapacitorShare, createWebShare } from './Share';
 import type { SocialLogin } from './SocialLogin';
 import { createCapacitorSocialLogin, createWebSocialLogin } from './SocialLogin';
 
@@ -41,7 +45,11 @@ export interface PlatformServices {
   readonly appInfo: AppInfoSource;
   readonly urlLauncher: UrlLauncher;
   readonly fileCache: FileCache;
+  /** The image and PDF pages' files (and the player's sample copy), apart from the image cache. */
+  readonly pageFiles: FileCache;
   readonly socialLogin: SocialLogin;
+  readonly share: ShareSheet;
+  readonly http: HttpClient;
 }
 
 export function createPlatformServices(env: Record<string, string | boolean | undefined> = import.meta.env): PlatformServices {
@@ -49,8 +57,13 @@ export function createPlatformServices(env: Record<string, string | boolean | un
   const platform = Capacitor.getPlatform();
   const os: DevicePlatform = platform === 'android' || platform === 'ios' ? platform : 'web';
   const firebaseConfig = readFirebaseConfig(env);
-  const cloud: CloudDatabase = firebaseConfig ? createFirebaseCloudDatabase(firebaseConfig) : new OfflineCloudDatabase();
-  const webApp = firebaseConfig ? getApps()[0] : undefined;
+  // The Firebase SDK is fetched only with a config: the offline adapter needs none of it.
+  const sdk = firebaseConfig ? import('./FirebaseCloudDatabase') : undefined;
+  const cloud: CloudDatabase =
+    sdk && firebaseConfig
+      ? createLazyCloudDatabase(async () => (await sdk).createFirebaseCloudDatabase(firebaseConfig))
+      : new OfflineCloudDatabase();
+  const webApp = sdk && firebaseConfig ? sdk.then((m) => m.openFirebaseApp(firebaseConfig)) : undefined;
   return {
     os,
     isNative,
@@ -64,6 +77,9 @@ export function createPlatformServices(env: Record<string, string | boolean | un
     appInfo: isNative ? createCapacitorAppInfo() : createBuildAppInfo(env),
     urlLauncher: isNative ? createCapacitorUrlLauncher() : createWebUrlLauncher(),
     fileCache: isNative ? createCapacitorFileCache() : createWebFileCache(),
+    pageFiles: isNative ? createCapacitorFileCache('page-files') : createWebFileCache('page-files'),
     socialLogin: isNative ? createCapacitorSocialLogin() : createWebSocialLogin(),
+    share: isNative ? createCapacitorShare() : createWebShare(),
+    http: os !== 'web' ? createCapacitorHttpClient({ os, native: CapacitorHttp }) : createFetchHttpClient(),
   };
 }

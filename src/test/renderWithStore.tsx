@@ -1,4 +1,5 @@
 // Renders a screen as the app does: Ionic app, the page stack, a discovery scope and the content store.
+// The stack stays out of the shared jsdom history, which outlives each test.
 import type { ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -29,7 +30,7 @@ export function renderWithStore(ui: ReactElement, store: MobxFirestore): RenderR
     <IonApp>
       <StoreContext.Provider value={store}>
         <FeatureDiscoveryScope>
-          <StandardNavigator>{ui}</StandardNavigator>
+          <StandardNavigator browserHistory={false}>{ui}</StandardNavigator>
         </FeatureDiscoveryScope>
       </StoreContext.Provider>
     </IonApp>,

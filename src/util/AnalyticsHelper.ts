@@ -16,6 +16,16 @@ export const ScreenNames = {
   ArtistListScreen: '_ArtistListScreenState',
   ScheduleScreen: '_ScheduleScreenState',
   BasicPageScreen: 'BasicPageScreen',
+  WebScreen: '_WebScreenState',
+  FeedScreen: '_FeedScreenState',
+  ArtistDetailScreen: '_ArtistDetailScreenState',
+  SearchScreen: '_SearchScreenState',
+  PlannerScreen: '_PlannerScreenState',
+  /** Both venue screens: each names its state class the same. */
+  VenueScreen: '_VenueScreenState',
+  ImageScreen: '_ImageScreenState',
+  PDFScreen: '_PDFScreenState',
+  InteractiveMapScreen: 'InteractiveMapScreenState',
 } as const;
 
 /** Named events, as the callers give them (the service receives them without underscores). */

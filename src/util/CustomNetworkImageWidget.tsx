@@ -51,7 +51,7 @@ export interface NetworkImageServices {
   fileCache: FileCache;
   fetch: typeof fetch;
   /** The address the build's copy of a file under "images/widgets/" is served at. */
-  assetUrl(name: string): string;
+  assetUrl: (name: string) => string;
 }
 
 const defaultAssetUrl = (name: string) => `${import.meta.env?.BASE_URL ?? '/'}images/widgets/${encodeURIComponent(name)}`;

@@ -35,12 +35,17 @@ describe('parseSetTime', () => {
     ['2020-01-10T18:00:00+02:00', utc(2020, 1, 10, 18)],
     ['2020-01-10T18:00:00-0500', utc(2020, 1, 10, 18)],
     ['2020-01-10T18:00:00+05', utc(2020, 1, 10, 18)],
+    // The plain 19-character form, read without the pattern, follows the same rules.
+    ['2020-02-29T23:59:59', utc(2020, 2, 29, 23, 59, 59)],
+    ['2000-02-29 07:05:09', utc(2000, 2, 29, 7, 5, 9)],
+    ['2020-01-10T24:00:00', utc(2020, 1, 11)],
   ])('%j reads as its written fields', (text, expected) => {
     expect(parseSetTime(text)).toBe(expected);
   });
 
   it('keeps two-digit years as written, not as 19xx', () => {
     expect(new Date(parseSetTime('0050-03-01T10:00') as number).getUTCFullYear()).toBe(50);
+    expect(new Date(parseSetTime('0050-03-01T10:00:00') as number).getUTCFullYear()).toBe(50);
   });
 
   it.each([
@@ -54,6 +59,12 @@ describe('parseSetTime', () => {
     ['2020-01-10T18:60'],
     ['2020-01-10T24:30'],
     ['2020-01-10T18:00+2'],
+    ['2019-02-29T10:00:00'],
+    ['1900-02-29T10:00:00'],
+    ['2020-00-10T10:00:00'],
+    ['2020-01-10T18:00:60'],
+    ['2020-01-10T24:00:01'],
+    ['2020-01-1xT18:00:00'],
     ['10/01/2020 18:00'],
     ['tomorrow'],
   ])('%j is no set time', (text) => {
@@ -128,8 +139,8 @@ describe('offset minutes', () => {
     [-3.5, -210, -210],
     [0.0, 0, 0],
     // Half a minute: truncation drops it, rounding goes away from zero on both sides.
-    [0.0083333333333333333, 0, 1],
-    [-0.0083333333333333333, 0, -1],
+    [1 / 120, 0, 1],
+    [-1 / 120, 0, -1],
   ])('%j hours: now moves %j, reminders %j', (hours, truncated, rounded) => {
     expect(offsetMinutesTruncated(hours)).toBe(truncated);
     expect(offsetMinutesRounded(hours)).toBe(rounded);

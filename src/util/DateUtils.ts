@@ -1,7 +1,7 @@
 // Set times. A set's start and end are the event's wall-clock times; every text is read by its written
 // date and time fields as if they were UTC (a zone designator is ignored), and every reading of those
 // fields uses UTC getters. The device's zone never enters, so a phone in any zone sees the same times.
-import { formatDate } from './DateFormat';
+import { am, formatDate, h, nn } from './DateFormat';
 import { createElement, type ReactElement } from 'react';
 
 const MINUTE_MS = 60_000;
@@ -25,10 +25,12 @@ export interface SetTimeTexts {
 // blank, minutes and seconds with or without colons, a fraction after "." or ","; optional zone.
 const SET_TIME = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?[-+]\d\d(?::?\d\d)?)?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Proleptic Gregorian, as Date counts. */
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
 
 /**
@@ -37,24 +39,58 @@ function daysInMonth(year: number, month: number): number {
  */
 export function parseSetTime(text: string | null | undefined): number | undefined {
   if (typeof text !== 'string') return undefined;
+  if (isPlainSetTime(text)) {
+    const n = (i: number) => (text.charCodeAt(i) - 48) * 10 + text.charCodeAt(i + 1) - 48;
+    return fieldsValue(n(0) * 100 + n(2), n(5), n(8), n(11), n(14), n(17), 0);
+  }
   const match = SET_TIME.exec(text.trim());
   if (!match) return undefined;
   const [, y, mo, d, h, mi, s, frac] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = h === undefined ? 0 : Number(h);
-  const minute = mi === undefined ? 0 : Number(mi);
-  const second = s === undefined ? 0 : Number(s);
-  const ms = frac === undefined ? 0 : Number((frac + '00').slice(0, 3));
+  return fieldsValue(
+    Number(y),
+    Number(mo),
+    Number(d),
+    h === undefined ? 0 : Number(h),
+    mi === undefined ? 0 : Number(mi),
+    s === undefined ? 0 : Number(s),
+    frac === undefined ? 0 : Number((frac + '00').slice(0, 3)),
+  );
+}
+
+const DIGIT_AT = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];
+
+/** "2019-07-05T18:00:00" exactly, as nearly every content text is: read without the regular expression. */
+function isPlainSetTime(text: string): boolean {
+  if (text.length !== 19 || text[4] !== '-' || text[7] !== '-' || (text[10] !== 'T' && text[10] !== ' ')) return false;
+  if (text[13] !== ':' || text[16] !== ':') return false;
+  for (const i of DIGIT_AT) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
+function fieldsValue(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   // 24:00 is the end of the day, as ISO 8601 allows; nothing later.
   if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || ms > 0))) return undefined;
-  // setUTCFullYear, not Date.UTC: Date.UTC maps the years 0 to 99 onto 1900 to 1999.
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, ms);
-  const value = date.getTime();
+  // Date.UTC maps the years 0 to 99 onto 1900 to 1999: those go through setUTCFullYear.
+  let value: number;
+  if (year >= 100) value = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  else {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+    value = date.getTime();
+  }
   return Number.isNaN(value) ? undefined : value;
 }
 
@@ -144,10 +180,7 @@ export function fiveMinuteKey(set: SetTimeTexts): number | undefined {
 
 /** "6:05 pm" of a wall-clock value. */
 export function formatTime12(wallClockMs: number): string {
-  const d = new Date(wallClockMs);
-  const hour = d.getUTCHours();
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${hour12}:${pad(d.getUTCMinutes(), 2)} ${hour < 12 ? 'am' : 'pm'}`;
+  return formatDate(wallClockMs, [h, ':', nn, ' ', am]).toLowerCase();
 }
 
 function formatPart(text: string | null | undefined): string {

@@ -46,7 +46,7 @@ describe('HttpUtils.launchURL', () => {
     '',
   ])('refuses %j with "Could not launch " + the address, opening nothing', async (url) => {
     const launcher = useLauncher();
-    await expect(HttpUtils.launchURL(url)).rejects.toBe(`Could not launch ${url}`);
+    await expect(HttpUtils.launchURL(url)).rejects.toThrow(`Could not launch ${url}`);
     expect(launcher.opened).toEqual([]);
     expect(launcher.asked).toEqual([]);
   });
@@ -54,7 +54,7 @@ describe('HttpUtils.launchURL', () => {
   it('fails the same way when the launcher cannot open the address', async () => {
     const launcher = useLauncher();
     launcher.canOpenAnswer = false;
-    await expect(HttpUtils.launchURL('https://example.org')).rejects.toBe('Could not launch https://example.org');
+    await expect(HttpUtils.launchURL('https://example.org')).rejects.toThrow('Could not launch https://example.org');
     expect(launcher.opened).toEqual([]);
   });
 

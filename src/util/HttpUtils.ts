@@ -18,7 +18,7 @@ export const HttpUtils = {
 
   /**
    * Opens an http, https or mailto address. Any other address, or one the launcher cannot open,
-   * opens nothing and rejects with the text "Could not launch " + the address.
+   * opens nothing and rejects with an Error "Could not launch " + the address.
    */
   async launchURL(url: string): Promise<void> {
     const l = launcher();
@@ -27,7 +27,7 @@ export const HttpUtils = {
       await l.open(url);
       return;
     }
-    throw `Could not launch ${url}`;
+    throw new Error(`Could not launch ${url}`);
   },
 
   /** For taps: starts `launchURL` without waiting; a refusal or failure reaches the debug log only. */

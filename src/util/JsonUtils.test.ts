@@ -55,6 +55,9 @@ describe('parseIntegerStringWithDefault', () => {
     ['-1', 3],
     ['0', 0],
     ['4', 4],
+    // No id: beyond 2^53 is unreadable like any other text.
+    ['9007199254740993', 3],
+    [2 ** 60, 3],
   ])('%j with default 3 gives %j', (value, expected) => {
     expect(JsonUtils.parseIntegerStringWithDefault(value, 3)).toBe(expected);
   });
@@ -108,7 +111,7 @@ describe('list readers', () => {
     expect(JsonUtils.parseStringListToIntList(value)).toEqual(expected);
   });
 
-  it.each([[[1, 1e21]], [[-1e21]], [[2 ** 53]], ['[9007199254740993]']])(
+  it.each([[[1, 1e21]], [[-1e21]], [[2 ** 53]], ['[9007199254740993]'], [[1e21, '5']], [['5', 2 ** 60]]])(
     'parseStringListToIntList refuses the id beyond 2^53 in %j',
     (value) => {
       expect(() => JsonUtils.parseStringListToIntList(value)).toThrow(/safe integer range/);

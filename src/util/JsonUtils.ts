@@ -7,6 +7,7 @@ const log = createLog('app');
 
 /** Optional sign and decimal digits, or hexadecimal digits behind 0x. */
 const INTEGER_TEXT = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
+const SHORT_DECIMAL = /^[+-]?\d{1,15}$/;
 
 /** Null and undefined are "no value" wherever content is read. */
 export function hasValue(value: unknown): boolean {
@@ -29,7 +30,15 @@ export function valueText(value: unknown): string {
       '}'
     );
   }
-  return String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  // Symbols and functions: never in content.
+  return typeof value;
+}
+
+/** A record's id for error texts: "?" when missing, never "[object Object]". */
+export function idText(value: unknown): string {
+  return hasValue(value) ? valueText(value) : '?';
 }
 
 /** Builds the list text of the cache columns: "[a, b]"; an empty list is "[]". */
@@ -62,6 +71,8 @@ export class JsonUtils {
     // Lists, maps and flags have no integer text; a one-item list must not read as its item.
     const text = typeof value === 'string' ? value.trim() : valueText(value).trim();
     if (text === '') return -1;
+    // Up to 15 digits always fit exactly: no BigInt needed (the common case of cache texts and list items).
+    if (SHORT_DECIMAL.test(text)) return Number(text) || 0;
     const match = INTEGER_TEXT.exec(text);
     if (!match) {
       log.info('Integer parse Exception');
@@ -74,10 +85,30 @@ export class JsonUtils {
     return Number(big) || 0;
   }
 
-  /** As parseIntegerString, with the default wherever that gives -1 (a real -1 included). */
+  /**
+   * As parseIntegerString, with the default wherever that gives -1 (a real -1 included). For integers that
+   * are no ids (priorities, counts): one beyond 2^53 is unreadable like any other and gives the default too.
+   */
   static parseIntegerStringWithDefault(value: unknown, defaultValue: number): number {
-    const parsed = JsonUtils.parseIntegerString(value);
+    let parsed: number;
+    try {
+      parsed = JsonUtils.parseIntegerString(value);
+    } catch (e) {
+      if (!(e instanceof RangeError)) throw e;
+      log.info('Integer parse Exception');
+      return defaultValue;
+    }
     return parsed === -1 ? defaultValue : parsed;
+  }
+
+  /**
+   * A record's own id: without a readable one the record could neither be stored by its key nor removed
+   * again, so it is refused, as is one beyond 2^53.
+   */
+  static requireId(value: unknown, what: string, key = 'id'): number {
+    const id = JsonUtils.parseIntegerString(value);
+    if (id === -1) throw new TypeError(`${what}: "${key}" is no readable id, got ${valueText(value)}`);
+    return id;
   }
 
   /** False for nothing, false, 0 and the empty text; true for everything else (the text "0" too). */
@@ -102,10 +133,11 @@ export class JsonUtils {
   /** A list text or a list of integers; an empty list text gives no items, an unreadable item -1. */
   static parseStringListToIntList(value: unknown): number[] {
     if (value === null || value === undefined) return [];
-    // A list of numbers is read item by item: the text of a huge id ("1e+21") would read as -1
-    // instead of being refused.
-    if (Array.isArray(value) && value.every((item) => typeof item === 'number')) {
-      return value.map((item) => JsonUtils.parseIntegerString(item));
+    // A real list is read item by item: the text of a huge id ("1e+21") would read as -1 instead of being refused.
+    if (Array.isArray(value)) {
+      return value.map((item) =>
+        JsonUtils.parseIntegerString(typeof item === 'number' || typeof item === 'string' ? item : valueText(item)),
+      );
     }
     const inner = JsonUtils._withoutBrackets(value);
     if (inner === '') return [];
@@ -122,7 +154,9 @@ export class JsonUtils {
 
   private static _withoutBrackets(value: unknown): string {
     const text = typeof value === 'string' ? value : valueText(value);
-    return text.replace(/[[\]]/g, '');
+    // The usual list text "[a, b]" has its brackets only at its ends.
+    const inner = text.length >= 2 && text[0] === '[' && text[text.length - 1] === ']' ? text.slice(1, -1) : text;
+    return inner.includes('[') || inner.includes(']') ? inner.replace(/[[\]]/g, '') : inner;
   }
 
   private static _listParts(value: unknown): string[] {
@@ -168,6 +202,13 @@ export abstract class RecordFields {
     return requireSafeInteger(value, `${this.what}: "${key}"`) || 0;
   }
 
+  /** As integer, for integers that are no ids (priorities, counts): one beyond 2^53 counts as no value. */
+  count(key: string): number | undefined {
+    const value = this.values[key];
+    if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value)) return undefined;
+    return this.integer(key);
+  }
+
   abstract flag(key: string): boolean;
 }
 
@@ -190,8 +231,8 @@ export class DocumentFields extends RecordFields {
   textList(key: string): string[] {
     const value = this.values[key];
     if (!hasValue(value)) return [];
-    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) this.fail(key, 'a list of texts');
-    return [...(value as string[])];
+    if (!Array.isArray(value) || !value.every((item): item is string => typeof item === 'string')) this.fail(key, 'a list of texts');
+    return [...value];
   }
 
   /** A list, or an empty list when the key has no value. */
@@ -199,7 +240,7 @@ export class DocumentFields extends RecordFields {
     const value = this.values[key];
     if (!hasValue(value)) return [];
     if (!Array.isArray(value)) this.fail(key, 'a list');
-    return [...value];
+    return [...(value as unknown[])];
   }
 }
 

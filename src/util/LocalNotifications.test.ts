@@ -17,8 +17,8 @@ const reminders = () => new LocalNotifications(noop);
 beforeEach(() => {
   device = new RecordingNotifications();
   now = Date.UTC(2020, 0, 10, 12, 0, 0);
-  LocalNotifications.use(device, () => now);
-  SharedPreferencesHelper.use(new MemoryPreferences());
+  LocalNotifications.configure(device, () => now);
+  SharedPreferencesHelper.configure(new MemoryPreferences());
   lines = [];
   stop = addLogListener((name, line) => name === 'notifications' && lines.push(line));
 });
@@ -70,6 +70,14 @@ describe('reminders', () => {
     expect([...device.pending.keys()]).toEqual([1]);
     expect(device.pending.get(1)?.title).toBe('Soon');
     expect(lines).toHaveLength(3); // logged for past moments too
+  });
+
+  it('hands the operations to the scheduler in the order they were issued: an add then a remove leaves nothing', async () => {
+    const added = reminders().showNotificationWithDefaultSound(7, '2020-01-10T20:00:00', 0, 'Band', 'b');
+    const removed = reminders().removeScheduledNotification(7);
+    await Promise.all([added, removed]);
+    expect(device.calls.map(([kind]) => kind)).toEqual(['schedule', 'cancel']);
+    expect(device.pending.size).toBe(0);
   });
 
   it('schedules nothing while the planner alerts are off, and cancelling still works', async () => {

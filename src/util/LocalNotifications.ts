@@ -32,15 +32,27 @@ export class LocalNotifications {
   private static _scheduler: NotificationScheduler | undefined;
   /** Where "now" comes from; tests pin it. */
   private static _now: () => number = () => Date.now();
+  /**
+   * Every reminder operation runs after the one issued before it, the planner-switch read included: an add
+   * followed at once by a remove must reach the scheduler as schedule, then cancel.
+   */
+  private static _queue: Promise<void> = Promise.resolve();
 
-  static use(scheduler: NotificationScheduler, now: () => number = () => Date.now()): void {
+  private static enqueue(operation: () => Promise<void>): Promise<void> {
+    const done = LocalNotifications._queue.then(operation);
+    LocalNotifications._queue = done.catch(() => undefined);
+    return done;
+  }
+
+  static configure(scheduler: NotificationScheduler, now: () => number = () => Date.now()): void {
     LocalNotifications._scheduler = scheduler;
     LocalNotifications._now = now;
+    LocalNotifications._queue = Promise.resolve();
   }
 
   private static scheduler(): NotificationScheduler {
     const scheduler = LocalNotifications._scheduler;
-    if (!scheduler) throw new Error('LocalNotifications.use() was not called');
+    if (!scheduler) throw new Error('LocalNotifications.configure() was not called');
     return scheduler;
   }
 
@@ -60,6 +72,7 @@ export class LocalNotifications {
    * Schedules the set's reminder 15 minutes before its start (the start text is the event's wall clock,
    * the offset its hours from UTC), only while that moment is still ahead and the planner alerts are on.
    */
+  // Async so an unreadable start fails the call; the operation joins the queue before the first await.
   async showNotificationWithDefaultSound(id: number, start: string, offsetHours: number, title: string, body: string): Promise<void> {
     const moment = reminderInstant(start, offsetHours);
     log.info('Creating local notification: ' + new Date(moment).toISOString());
@@ -67,21 +80,23 @@ export class LocalNotifications {
       log.info(`No reminder for set ${id}: its id does not fit a notification id`);
       return;
     }
-    if (!(await SharedPreferencesHelper.getAllowNotificationsPlanner())) return;
-    if (!(LocalNotifications._now() < moment)) return;
-    await LocalNotifications.scheduler().schedule({
-      id,
-      title,
-      body,
-      at: new Date(moment),
-      payload: title,
-      channelId: REMINDER_SETTINGS.channel.id,
+    return LocalNotifications.enqueue(async () => {
+      if (!(await SharedPreferencesHelper.getAllowNotificationsPlanner())) return;
+      if (!(LocalNotifications._now() < moment)) return;
+      await LocalNotifications.scheduler().schedule({
+        id,
+        title,
+        body,
+        at: new Date(moment),
+        payload: title,
+        channelId: REMINDER_SETTINGS.channel.id,
+      });
     });
   }
 
   async removeScheduledNotification(id: number): Promise<void> {
     // An id that does not fit was never scheduled.
     if (!fitsNotificationId(id)) return;
-    await LocalNotifications.scheduler().cancel(id);
+    return LocalNotifications.enqueue(() => LocalNotifications.scheduler().cancel(id));
   }
 }

@@ -10,7 +10,7 @@ let stopListening: () => void;
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  Prefs.use(prefs);
+  Prefs.configure(prefs);
   lines = [];
   stopListening = addLogListener((name, line) => {
     if (name === 'preferences') lines.push(line);
@@ -132,7 +132,7 @@ describe('device preferences: defaults and setters', () => {
   });
 
   it('fails a getter whose key holds another type', async () => {
-    Prefs.use(new MemoryPreferences({ selectedVenue: 'twelve' }));
+    Prefs.configure(new MemoryPreferences({ selectedVenue: 'twelve' }));
     await expect(Prefs.getSelectedVenue()).rejects.toThrow(/selectedVenue/);
   });
 });
@@ -217,7 +217,7 @@ describe('device preferences: the planner lists', () => {
 
   it('writes nothing when the read of a list operation fails', async () => {
     const broken = new MemoryPreferences({ plannerSchedules: 'not a list' });
-    Prefs.use(broken);
+    Prefs.configure(broken);
     await expect(Prefs.addPlannerSchedule('1')).rejects.toThrow(/plannerSchedules/);
     expect(broken.writes).toEqual([]);
     // The queue goes on after a failure.

@@ -1,5 +1,5 @@
 // The only access to the device preferences: a typed getter per key with its default, the setters, and the
-// planner list operations. Static; the preferences port is set once at start-up with use().
+// planner list operations. Static; the preferences port is set once at start-up with configure().
 import type { PreferenceStore, Preferences } from '../platform/Preferences';
 import { createLog } from './Log';
 
@@ -117,13 +117,13 @@ export class SharedPreferencesHelper {
   private constructor() {}
 
   /** Sets the device preferences every operation uses; called once at start-up (and by tests). */
-  static use(preferences: Preferences): void {
+  static configure(preferences: Preferences): void {
     SharedPreferencesHelper._preferences = preferences;
     SharedPreferencesHelper._listQueues.clear();
   }
 
   private static _instance(): Promise<PreferenceStore> {
-    if (!SharedPreferencesHelper._preferences) return Promise.reject(new Error('SharedPreferencesHelper.use() was not called'));
+    if (!SharedPreferencesHelper._preferences) return Promise.reject(new Error('SharedPreferencesHelper.configure() was not called'));
     return SharedPreferencesHelper._preferences.getInstance();
   }
 

@@ -9,7 +9,17 @@ import { RoutedScreens, WidgetRouter } from './WidgetRouter';
 // The screens this build has; every other section type opens the undefined-section screen until its screen exists.
 const SCREENS = new Map<number, unknown>([
   [100, HomePage],
+  [101, RoutedScreens.VenueChangeScreen],
+  [114, RoutedScreens.PlannerScreen],
+  [105, RoutedScreens.ScheduleScreen],
+  [107, RoutedScreens.WebScreen],
+  [108, RoutedScreens.BasicPageScreen],
+  [109, RoutedScreens.FeedScreen],
+  [110, RoutedScreens.ImageScreen],
+  [111, RoutedScreens.InteractiveMapScreen],
+  [112, RoutedScreens.PDFScreen],
   [115, RoutedScreens.PushMessagesScreen],
+  [117, RoutedScreens.SearchScreen],
 ]);
 
 const SECTION_TYPES = Array.from({ length: 18 }, (_, i) => 100 + i);
@@ -68,4 +78,17 @@ it('gives the same screens in both forms (web pages aside)', () => {
   for (const type of [...SECTION_TYPES, ...OUTSIDE_TYPES].filter((t) => t !== 107)) {
     expect(WidgetRouter.getFlutterWidgetEmbedded(3, type).type).toBe(WidgetRouter.getFlutterWidget(3, type).type);
   }
+});
+
+it.each([
+  [105, { widgetId: 3 }, { widgetId: 3 }],
+  [107, { widgetId: 3 }, { widgetId: 3, hideAppBar: true }],
+  [108, { widgetId: 3 }, { widgetId: 3 }],
+  [109, { widgetId: 3 }, { widgetId: 3 }],
+  [110, { widgetId: 3 }, { widgetId: 3 }],
+  [111, { widgetId: 3 }, { widgetId: 3 }],
+  [112, { widgetId: 3 }, { widgetId: 3 }],
+])('hands content pages of type %d their section id; embedded web pages hide their app bar', (type, full, embedded) => {
+  expect(WidgetRouter.getFlutterWidget(3, type).props).toEqual(full);
+  expect(WidgetRouter.getFlutterWidgetEmbedded(3, type).props).toEqual(embedded);
 });

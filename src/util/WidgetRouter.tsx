@@ -14,15 +14,85 @@ export const RoutedScreens = {
     (m) => m.PushMessagesScreen,
     'PushMessagesScreen',
   ),
+  PlannerScreen: lazyScreen(
+    () => import('../ui/screens/PlannerScreen'),
+    (m) => m.PlannerScreen,
+    'PlannerScreen',
+  ),
+  VenueChangeScreen: lazyScreen(
+    () => import('../ui/screens/VenueChangeScreen'),
+    (m) => m.VenueChangeScreen,
+    'VenueChangeScreen',
+  ),
+  ScheduleScreen: lazyScreen(
+    () => import('../ui/screens/ScheduleScreen'),
+    (m) => m.ScheduleScreen,
+    'ScheduleScreen',
+  ),
+  SearchScreen: lazyScreen(
+    () => import('../ui/screens/SearchScreen'),
+    (m) => m.SearchScreen,
+    'SearchScreen',
+  ),
+  WebScreen: lazyScreen(
+    () => import('../ui/screens/WebScreen'),
+    (m) => m.WebScreen,
+    'WebScreen',
+  ),
+  BasicPageScreen: lazyScreen(
+    () => import('../ui/screens/BasicPageScreen'),
+    (m) => m.BasicPageScreen,
+    'BasicPageScreen',
+  ),
+  FeedScreen: lazyScreen(
+    () => import('../ui/screens/FeedScreen'),
+    (m) => m.FeedScreen,
+    'FeedScreen',
+  ),
+  ImageScreen: lazyScreen(
+    () => import('../ui/screens/ImageScreen'),
+    (m) => m.ImageScreen,
+    'ImageScreen',
+  ),
+  InteractiveMapScreen: lazyScreen(
+    () => import('../ui/screens/InteractiveMapScreen'),
+    (m) => m.InteractiveMapScreen,
+    'InteractiveMapScreen',
+  ),
+  PDFScreen: lazyScreen(
+    () => import('../ui/screens/PDFScreen'),
+    (m) => m.PDFScreen,
+    'PDFScreen',
+  ),
 };
 
 // Section types whose screens this build does not have yet open the undefined-section screen.
-function screenFor(widgetTypeId: number, _widgetId: number, _embedded: boolean): ReactElement {
+function screenFor(widgetTypeId: number, widgetId: number, embedded: boolean): ReactElement {
   switch (widgetTypeId) {
     case WidgetType.home:
       return <HomePage />;
     case WidgetType.pushMessages:
       return <RoutedScreens.PushMessagesScreen />;
+    case WidgetType.search:
+      return <RoutedScreens.SearchScreen />;
+    case WidgetType.planner:
+      return <RoutedScreens.PlannerScreen />;
+    case WidgetType.venue:
+      return <RoutedScreens.VenueChangeScreen />;
+    case WidgetType.schedule:
+      return <RoutedScreens.ScheduleScreen widgetId={widgetId} />;
+    case WidgetType.webPage:
+      return embedded ? <RoutedScreens.WebScreen widgetId={widgetId} hideAppBar={true} /> : <RoutedScreens.WebScreen widgetId={widgetId} />;
+    case WidgetType.textPage:
+      return <RoutedScreens.BasicPageScreen widgetId={widgetId} />;
+    case WidgetType.feed:
+      return <RoutedScreens.FeedScreen widgetId={widgetId} />;
+    case WidgetType.imagePage:
+      return <RoutedScreens.ImageScreen widgetId={widgetId} />;
+    case WidgetType.map:
+      return <RoutedScreens.InteractiveMapScreen widgetId={widgetId} />;
+    case WidgetType.pdfPage:
+      return <RoutedScreens.PDFScreen widgetId={widgetId} />;
     default:
       return <UndefinedWidgetScreen />;
   }
@@ -30,13 +100,13 @@ function screenFor(widgetTypeId: number, _widgetId: number, _embedded: boolean):
 
 /** The section router: a new screen for a section, to be opened in a page route. */
 export const WidgetRouter = {
-  getFlutterWidget(widgetId: number, widgetTypeId: number): ReactElement {
+  getFlutterWidget: (widgetId: number, widgetTypeId: number): ReactElement => {
     log.info(`getFlutterWidget: ${widgetId}:${widgetTypeId}`);
     return screenFor(widgetTypeId, widgetId, false);
   },
 
   /** For pages shown inside another screen (a directory's tabs): web pages open in place, without an app bar. */
-  getFlutterWidgetEmbedded(widgetId: number, widgetTypeId: number): ReactElement {
+  getFlutterWidgetEmbedded: (widgetId: number, widgetTypeId: number): ReactElement => {
     log.info(`getFlutterWidget: ${widgetId}:${widgetTypeId}`);
     return screenFor(widgetTypeId, widgetId, true);
   },

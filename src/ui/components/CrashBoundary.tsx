@@ -13,17 +13,17 @@ interface State {
 
 /** Every view error goes to the crash reporter; the user gets a message and a way back in. */
 export class CrashBoundary extends Component<Props, State> {
-  state: State = { error: null };
+  override state: State = { error: null };
 
   static getDerivedStateFromError(error: unknown): State {
     return { error };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     void this.props.reporter.recordError(error, info.componentStack ?? 'view').catch(() => undefined);
   }
 
-  render() {
+  override render() {
     if (this.state.error === null) return this.props.children;
     return <FailureScreen title="Something went wrong." onRetry={() => this.setState({ error: null })} />;
   }

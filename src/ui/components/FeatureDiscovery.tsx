@@ -1,6 +1,7 @@
 // Feature discovery: controls register under an id; a discovery run highlights the given ids one
 // after another with a title and description. Tapping the highlighted control goes on to the next
-// id; tapping anywhere else ends the run.
+// id; tapping anywhere else ends the run. A step shows only while its control can be seen: a control
+// under a pushed page, the side menu or a dialog, or off screen, is waited for.
 import {
   createContext,
   useCallback,
@@ -34,28 +35,34 @@ interface Registration extends DescribedFeatureOptions {
   element: HTMLElement | null;
 }
 
+export interface DiscoverOptions {
+  /** Called when a step is shown, before the user has answered it. */
+  onStepShown?: (id: string) => void;
+}
+
 export interface FeatureDiscoveryApi {
   /**
-   * Highlights the ids in order, each once. An id with no control on screen is skipped.
-   * Resolves when the last one is done or the run is dismissed; a new run ends the one before.
+   * Highlights the ids in order, each once. An id with no control in the page is skipped; one whose
+   * control is hidden (covered or off screen) is waited for until it can be seen.
+   * Resolves with the ids shown when the last one is done or the run is dismissed; a new run ends the one before.
    */
-  discoverFeatures(ids: readonly string[]): Promise<void>;
+  discoverFeatures: (ids: readonly string[], options?: DiscoverOptions) => Promise<string[]>;
   /** The id highlighted now, if a run is on. */
   readonly activeFeatureId: string | undefined;
   /** Done with the highlighted id: on to the next one. */
-  completeCurrentStep(): void;
+  completeCurrentStep: () => void;
   /** Ends the run. */
-  dismissAll(): void;
+  dismissAll: () => void;
 }
 
 interface ScopeValue extends FeatureDiscoveryApi {
-  register(id: string, registration: Registration): () => void;
+  register: (id: string, registration: Registration) => () => void;
 }
 
 const FeatureDiscoveryContext = createContext<ScopeValue | null>(null);
 
 const noScope: FeatureDiscoveryApi = {
-  discoverFeatures: async () => undefined,
+  discoverFeatures: async () => [],
   activeFeatureId: undefined,
   completeCurrentStep: () => undefined,
   dismissAll: () => undefined,
@@ -69,7 +76,28 @@ export function useFeatureDiscovery(): FeatureDiscoveryApi {
 interface Run {
   ids: readonly string[];
   index: number;
-  finish: () => void;
+  shown: string[];
+  options: DiscoverOptions;
+  timer?: ReturnType<typeof setTimeout>;
+  finish: (shown: string[]) => void;
+}
+
+/** How often a waiting step looks again at its control. */
+export const DISCOVERY_RECHECK_MS = 400;
+
+/**
+ * Whether a control can be highlighted now: laid out, wholly inside the viewport, and the topmost thing
+ * at its centre (not under a pushed page, the side menu, a dialog or an overlay). Where nothing is laid
+ * out (no hit testing, as in a DOM without layout) a control in the page counts as seen.
+ */
+export function isControlVisible(el: HTMLElement | null | undefined): boolean {
+  if (!el || !el.isConnected) return false;
+  if (typeof document.elementFromPoint !== 'function') return true;
+  const r = el.getBoundingClientRect();
+  if (r.width <= 0 || r.height <= 0) return false;
+  if (r.left < -1 || r.top < -1 || r.right > window.innerWidth + 1 || r.bottom > window.innerHeight + 1) return false;
+  const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return !!top && (top === el || el.contains(top));
 }
 
 /** A discovery scope: the controls described below it, and the overlay that highlights them. */
@@ -78,40 +106,56 @@ export function FeatureDiscoveryScope({ children }: { children?: ReactNode }) {
   const run = useRef<Run | null>(null);
   const [activeFeatureId, setActive] = useState<string | undefined>(undefined);
 
-  const shownHere = (id: string) => {
+  // In the page at all: a control that is not (the planner button of a venue without a planner) is skipped.
+  const inPage = (id: string) => {
     const el = registry.current.get(id)?.element;
     return !!el && el.isConnected;
   };
 
-  // Moves the run to the first id at or after `index` that has a control on screen.
-  const showFrom = useCallback((index: number) => {
-    const r = run.current;
-    if (!r) return;
-    let i = index;
-    while (i < r.ids.length && !shownHere(r.ids[i])) i++;
-    if (i >= r.ids.length) {
-      run.current = null;
-      setActive(undefined);
-      r.finish();
-      return;
-    }
-    r.index = i;
-    setActive(r.ids[i]);
+  const end = useCallback((r: Run) => {
+    clearTimeout(r.timer);
+    if (run.current === r) run.current = null;
+    setActive(undefined);
+    r.finish(r.shown);
   }, []);
+
+  // Moves the run to the first id at or after `index` that has a control in the page, and shows it
+  // once the control can be seen.
+  const showFrom = useCallback(
+    (index: number) => {
+      const r = run.current;
+      if (!r) return;
+      clearTimeout(r.timer);
+      let i = index;
+      while (i < r.ids.length && !inPage(r.ids[i])) i++;
+      if (i >= r.ids.length) {
+        end(r);
+        return;
+      }
+      r.index = i;
+      const id = r.ids[i];
+      if (!isControlVisible(registry.current.get(id)?.element)) {
+        setActive(undefined);
+        r.timer = setTimeout(() => showFrom(r.index), DISCOVERY_RECHECK_MS);
+        return;
+      }
+      r.shown.push(id);
+      setActive(id);
+      r.options.onStepShown?.(id);
+    },
+    [end],
+  );
 
   const dismissAll = useCallback(() => {
     const r = run.current;
-    if (!r) return;
-    run.current = null;
-    setActive(undefined);
-    r.finish();
-  }, []);
+    if (r) end(r);
+  }, [end]);
 
   const discoverFeatures = useCallback(
-    (ids: readonly string[]) => {
+    (ids: readonly string[], options: DiscoverOptions = {}) => {
       dismissAll();
-      return new Promise<void>((resolve) => {
-        run.current = { ids: [...ids], index: 0, finish: resolve };
+      return new Promise<string[]>((resolve) => {
+        run.current = { ids: [...ids], index: 0, shown: [], options, finish: resolve };
         showFrom(0);
       });
     },
@@ -161,9 +205,10 @@ export function DescribedFeature({ id, children, ...options }: DescribedFeatureP
   const ref = useRef<HTMLSpanElement>(null);
   const { title, description, tapTarget, backgroundColor, targetColor, textColor, pulse } = options;
 
+  const register = scope?.register;
   useLayoutEffect(() => {
-    if (!scope) return undefined;
-    return scope.register(id, {
+    if (!register) return undefined;
+    return register(id, {
       element: ref.current,
       title,
       description,
@@ -174,7 +219,7 @@ export function DescribedFeature({ id, children, ...options }: DescribedFeatureP
       pulse,
     });
     // Keyed on the stable `register`, not on the scope value, which changes with the active id.
-  }, [scope?.register, id, title, description, tapTarget, backgroundColor, targetColor, textColor, pulse]);
+  }, [register, id, title, description, tapTarget, backgroundColor, targetColor, textColor, pulse]);
 
   return (
     <span ref={ref} className="described-feature" data-feature-id={id}>
@@ -184,6 +229,9 @@ export function DescribedFeature({ id, children, ...options }: DescribedFeatureP
 }
 
 const TARGET_SIZE = 56;
+const TEXT_GAP = 20;
+const SIDE_MARGIN = 32;
+const CIRCLE_PADDING = 24;
 
 interface Geometry {
   x: number;
@@ -199,10 +247,38 @@ function measure(el: HTMLElement | null): Geometry {
   return { x: r ? r.left + r.width / 2 : width / 2, y: r ? r.top + r.height / 2 : height / 2, width, height };
 }
 
+/**
+ * The texts' box and the circle around target and texts. The texts go below a target in the upper half of
+ * the screen, above one in the lower half, and the circle, centred on the target, reaches past their far
+ * corners, so white texts always stand on the circle's colour.
+ */
+export function discoveryLayout(geo: Geometry, textHeight: number) {
+  const below = geo.y < geo.height / 2;
+  const left = SIDE_MARGIN;
+  const right = Math.max(left, geo.width - SIDE_MARGIN);
+  const top = below ? geo.y + TARGET_SIZE / 2 + TEXT_GAP : geo.y - TARGET_SIZE / 2 - TEXT_GAP - textHeight;
+  const bottom = top + textHeight;
+  const far = (x: number, y: number) => Math.hypot(x - geo.x, y - geo.y);
+  const radius = Math.max(far(left, top), far(right, top), far(left, bottom), far(right, bottom), TARGET_SIZE) + CIRCLE_PADDING;
+  return { text: { left, top, width: right - left }, circle: { x: geo.x, y: geo.y, radius } };
+}
+
+// Before the texts are measured: about two lines of title and three of description.
+const TEXT_HEIGHT_GUESS = 110;
+
 function DiscoveryOverlay({ feature, onTarget, onDismiss }: { feature: Registration; onTarget: () => void; onDismiss: () => void }) {
   const [geo, setGeo] = useState(() => measure(feature.element));
+  const [textHeight, setTextHeight] = useState(TEXT_HEIGHT_GUESS);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const targetRef = useRef<HTMLButtonElement>(null);
+
+  useLayoutEffect(() => {
+    const h = contentRef.current?.getBoundingClientRect().height;
+    if (h && Math.abs(h - textHeight) > 0.5) setTextHeight(h);
+  });
 
   useEffect(() => {
+    targetRef.current?.focus();
     const update = () => setGeo(measure(feature.element));
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onDismiss();
@@ -215,9 +291,8 @@ function DiscoveryOverlay({ feature, onTarget, onDismiss }: { feature: Registrat
     };
   }, [feature.element, onDismiss]);
 
-  // Texts go below a target in the upper half of the screen, above one in the lower half.
-  const below = geo.y < geo.height / 2;
-  const radius = Math.max(geo.width, 360) * 0.8;
+  const layout = discoveryLayout(geo, textHeight);
+  const { radius } = layout.circle;
   const textColor = feature.textColor ?? '#ffffff';
 
   const circle: CSSProperties = {
@@ -234,18 +309,17 @@ function DiscoveryOverlay({ feature, onTarget, onDismiss }: { feature: Registrat
     height: TARGET_SIZE,
     background: feature.targetColor ?? '#ffffff',
   };
-  const content: CSSProperties = below
-    ? { top: geo.y + TARGET_SIZE / 2 + 24, color: textColor }
-    : { bottom: geo.height - geo.y + TARGET_SIZE / 2 + 24, color: textColor };
+  const content: CSSProperties = { ...layout.text, color: textColor };
 
   return createPortal(
     <div className="feature-discovery" role="dialog" aria-modal="true" aria-label={feature.title} onClick={onDismiss}>
       <div className="feature-discovery__circle" style={circle} />
-      <div className="feature-discovery__content" style={content}>
+      <div ref={contentRef} className="feature-discovery__content" style={content}>
         <h2 className="feature-discovery__title">{feature.title}</h2>
         <p className="feature-discovery__description">{feature.description}</p>
       </div>
       <button
+        ref={targetRef}
         type="button"
         className={`feature-discovery__target${feature.pulse ? ' feature-discovery__target--pulse' : ''}`}
         style={target}

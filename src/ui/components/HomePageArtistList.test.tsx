@@ -95,7 +95,7 @@ describe('live tiles', () => {
     const store = storeAt(2);
     const tiles = await renderTiles(store);
     fireEvent.click(within(tiles[1]).getByRole('button', { name: 'Delta Kings' }));
-    await screen.findByText('This page is not available.', { exact: false });
+    await screen.findByTestId('artist-header');
 
     // A change the tiles do not observe (a plain field of a record) shows once they gather again.
     store.profilesFromFirestore.find((p) => p.id === 5)!.featured = false;

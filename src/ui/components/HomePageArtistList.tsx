@@ -1,5 +1,5 @@
 // The home's live tiles: the featured profiles that the home's artist-list sections name, two per row.
-import { useCallback, useReducer, type ReactElement } from 'react';
+import { useCallback, useEffect, useReducer, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import type { BaseWidget } from '../../models/BaseWidget';
@@ -7,9 +7,10 @@ import type { Profile } from '../../models/Profile';
 import { CustomNetworkImageWidget } from '../../util/CustomNetworkImageWidget';
 import { createLog } from '../../util/Log';
 import { HexColor } from '../utils/HexColor';
+import { openWithImageTransition } from '../utils/imageTransition';
 import { useNavigator, type PageRoute } from '../utils/StandardRoute';
 import { useStore } from '../utils/StoreContext';
-import { openArtistPage } from './SetDialog';
+import { openArtistPage, preloadArtistDetailScreen } from './SetDialog';
 import './HomePageArtistList.css';
 
 const log = createLog('app');
@@ -51,6 +52,7 @@ export const HomePageArtistList = observer(function HomePageArtistList() {
   // The tiles gather their profiles again after an artist page closes.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const refreshPlannerItems = useCallback(() => rebuild(), []);
+  useEffect(() => preloadArtistDetailScreen(), []);
 
   const sections = store.homeLiveTileArtistWidgetList;
   if (!sections || sections.length === 0) {
@@ -60,10 +62,13 @@ export const HomePageArtistList = observer(function HomePageArtistList() {
   const profiles = liveTileProfiles(sections, store.profilesFromFirestore);
   const primary = store.appDesignTheme.getPrimaryColor().toCss();
 
-  const open = (profile: Profile) => {
-    openArtistPage(navigator, store, profile, refreshPlannerItems, createNewRoute).catch((e: unknown) =>
-      log.error('artist page failed:', e),
-    );
+  // The tile's picture moves into the page's header.
+  const open = (profile: Profile, tile: HTMLElement) => {
+    openWithImageTransition(tile.querySelector('img') ?? tile, () => {
+      openArtistPage(navigator, store, profile, refreshPlannerItems, createNewRoute).catch((e: unknown) =>
+        log.error('artist page failed:', e),
+      );
+    });
   };
 
   return (
@@ -71,7 +76,12 @@ export const HomePageArtistList = observer(function HomePageArtistList() {
       {profiles.map((profile, index) => (
         <div key={profile.id} className="home-live-tile" data-testid="home-live-tile">
           <div className="home-live-tile__clip">
-            <button type="button" className="home-live-tile__image" aria-label={profile.name ?? ''} onClick={() => open(profile)}>
+            <button
+              type="button"
+              className="home-live-tile__image"
+              aria-label={profile.name ?? ''}
+              onClick={(e) => open(profile, e.currentTarget)}
+            >
               {artistImage(profile)}
             </button>
             <div className="home-live-tile__caption">

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { createFixtureStore } from '../../test/fixtureStore';
 import { festivalCopy } from '../../test/fixtures/festival';
@@ -57,7 +57,8 @@ describe('banner', () => {
 
       fireEvent.click(within(banner).getByRole('button', { name: 'Tickets' }));
       expect(lines.filter((l) => l.startsWith('getFlutterWidget'))).toEqual(['getFlutterWidget: 13:107']);
-      await screen.findByText('This page is not available.', { exact: false });
+      // The section's screen is pushed over the home (whichever screen the router has for it).
+      await waitFor(() => expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(2));
     } finally {
       stop();
     }

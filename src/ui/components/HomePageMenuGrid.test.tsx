@@ -94,7 +94,8 @@ describe('tap', () => {
 
       fireEvent.click(within(grid).getByRole('button', { name: 'North Schedule' }));
       expect(lines.filter((l) => l.startsWith('getFlutterWidget'))).toEqual(['getFlutterWidget: 10:105']);
-      await screen.findByText('This page is not available.', { exact: false });
+      // The section's screen is pushed over the home (whichever screen the router has for it).
+      await waitFor(() => expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(2));
     } finally {
       stop();
     }

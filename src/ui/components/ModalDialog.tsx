@@ -14,8 +14,10 @@ export interface ModalDialogProps {
   /** The dialog's title row. */
   title: ReactNode;
   children?: ReactNode;
-  /** A tap outside the dialog, the Escape key and the back key call this. */
+  /** A tap outside the dialog (unless `dismissOnBackdrop` is false), the Escape key and the back key call this. */
   onDismiss: () => void;
+  /** Whether a tap outside the dialog closes it; true by default. */
+  dismissOnBackdrop?: boolean;
   className?: string;
   /** Style of the dialog's box (background, corner radius, paddings). */
   style?: CSSProperties;
@@ -23,7 +25,16 @@ export interface ModalDialogProps {
   contentStyle?: CSSProperties;
 }
 
-export function ModalDialog({ title, children, onDismiss, className, style, titleStyle, contentStyle }: ModalDialogProps) {
+export function ModalDialog({
+  title,
+  children,
+  onDismiss,
+  dismissOnBackdrop = true,
+  className,
+  style,
+  titleStyle,
+  contentStyle,
+}: ModalDialogProps) {
   const titleId = useId();
   const dismissRef = useRef(onDismiss);
   dismissRef.current = onDismiss;
@@ -59,7 +70,13 @@ export function ModalDialog({ title, children, onDismiss, className, style, titl
 
   return (
     <div className={['modal-dialog', className].filter(Boolean).join(' ')}>
-      <div className="modal-dialog__backdrop" data-testid="modal-dialog-backdrop" onClick={() => dismissRef.current()} />
+      <div
+        className="modal-dialog__backdrop"
+        data-testid="modal-dialog-backdrop"
+        onClick={() => {
+          if (dismissOnBackdrop) dismissRef.current();
+        }}
+      />
       <div ref={boxRef} className="modal-dialog__box" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} style={style}>
         <div id={titleId} className="modal-dialog__title" style={titleStyle}>
           {title}

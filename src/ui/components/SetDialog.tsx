@@ -6,7 +6,7 @@ import type { Profile } from '../../models/Profile';
 import type { Schedule } from '../../models/Schedule';
 import { CustomNetworkImageWidget } from '../../util/CustomNetworkImageWidget';
 import { createLog } from '../../util/Log';
-import { UndefinedWidgetScreen } from '../screens/UndefinedWidgetScreen';
+import { lazyScreen } from '../utils/lazyScreen';
 import { StandardRoute, useNavigator, type PageNavigator, type PageRoute } from '../utils/StandardRoute';
 import { useStore } from '../utils/StoreContext';
 import { ModalDialog } from './ModalDialog';
@@ -34,12 +34,29 @@ export function setTapAction(schedule: Schedule, profiles: readonly Profile[]): 
   return { kind: 'artist', profile };
 }
 
-/**
- * The artist page of a profile, handed the opener's refresh for its planner changes.
- * Until the artist page exists, the undefined-section screen stands in for it.
- */
-export function artistDetailScreen(_profile: Profile, _parentAction: () => void): ReactElement {
-  return <UndefinedWidgetScreen />;
+type ArtistDetailModule = typeof import('../screens/ArtistDetailScreen');
+let artistDetailModule: ArtistDetailModule | undefined;
+
+const loadArtistDetailScreen = () =>
+  import('../screens/ArtistDetailScreen').then((m) => {
+    artistDetailModule = m;
+    return m;
+  });
+
+/** Fetches the artist page's chunk ahead of a tap, so a tile's picture can move into its header at once. */
+export function preloadArtistDetailScreen(): void {
+  loadArtistDetailScreen().catch(() => undefined);
+}
+
+// The artist page is a chunk of its own, loaded when a profile is first opened.
+const LazyArtistDetailScreen = lazyScreen(loadArtistDetailScreen, (m) => m.ArtistDetailScreen, 'ArtistDetailScreen');
+
+/** The artist page of a profile, handed the opener's refresh for its planner changes. */
+export function artistDetailScreen(profile: Profile, parentAction: () => void): ReactElement {
+  // Once the chunk is there the page is built directly: a suspended page is revealed only after a pause.
+  const Loaded = artistDetailModule?.ArtistDetailScreen;
+  if (Loaded) return <Loaded profile={profile} parentAction={parentAction} />;
+  return <LazyArtistDetailScreen profile={profile} parentAction={parentAction} />;
 }
 
 /**

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { runInAction } from 'mobx';
-import type { ReactElement } from 'react';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import { AppTheme } from '../../models/AppTheme';
 import { createFixtureStore } from '../../test/fixtureStore';
@@ -79,7 +78,7 @@ function renderMenu(store: MobxFirestore, props: Partial<SideMenuProps> = {}) {
 function entryTexts(): string[] {
   const menu = screen.getByTestId('side-menu');
   return [...menu.querySelectorAll('.side-menu__venue, .side-menu__change-venue, .side-menu__entry')].map((e) =>
-    e.querySelector('[data-testid="network-image"]') ? `image ${e.querySelector('img')!.dataset.url}` : e.textContent!.trim(),
+    e.querySelector('[data-testid="network-image"]') ? `image ${e.querySelector('img')!.dataset.url}` : e.textContent.trim(),
   );
 }
 
@@ -168,7 +167,7 @@ describe('SideMenu taps', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(closeMenu).not.toHaveBeenCalled();
     expect(pushed).toHaveLength(1);
-    expect((pushed[0].screen as ReactElement).type).toBe(Screen);
+    expect(pushed[0].screen.type).toBe(Screen);
     expect(pushed[0]).toMatchObject({ transition, store });
   });
 });

@@ -141,12 +141,27 @@ function FooterBackground({ theme }: { theme: AppTheme }) {
   );
 }
 
+/** The banner is an image only: screen readers hear where it leads. */
+export function footerBannerLabel(link: string | null | undefined): string {
+  try {
+    if (present(link) && link.startsWith('http')) return `Open ${new URL(link).host}`;
+  } catch {
+    /* not an address: the plain name below */
+  }
+  return 'Footer banner';
+}
+
 function FooterBanner({ theme }: { theme: AppTheme }) {
   if (!present(theme.sideMenuFooterImage)) return null;
   // The link opens only when it starts with "http" as written; the panel stays open.
   const launchSideFooterLink = () => HttpUtils.launchHttpLink(theme.sideMenuFooterLink);
   return (
-    <button type="button" className="side-menu__footer-banner" onClick={launchSideFooterLink}>
+    <button
+      type="button"
+      className="side-menu__footer-banner"
+      aria-label={footerBannerLabel(theme.sideMenuFooterLink)}
+      onClick={launchSideFooterLink}
+    >
       <CustomNetworkImageWidget url={theme.sideMenuFooterImage} fit="fitWidth" />
     </button>
   );

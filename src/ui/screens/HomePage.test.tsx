@@ -14,7 +14,6 @@ import { AnalyticsHelper } from '../../util/AnalyticsHelper';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { getFlutterWidget } from '../../util/WidgetRouter';
 import { useNavigator, type PageNavigator } from '../utils/StandardRoute';
-import { UNDEFINED_SECTION_TEXT } from './UndefinedWidgetScreen';
 import { HOME_DISCOVERY_DELAY_MS, HomePage, homeBackKeyAction } from './HomePage';
 
 vi.mock('@capacitor/app', () => ({ App: { exitApp: vi.fn(async () => undefined) } }));
@@ -24,7 +23,7 @@ let analytics: RecordingAnalytics;
 
 beforeEach(() => {
   preferences = new MemoryPreferences();
-  SharedPreferencesHelper.use(preferences);
+  SharedPreferencesHelper.configure(preferences);
   analytics = new RecordingAnalytics();
   AnalyticsHelper.setAnalytics(analytics);
   vi.mocked(App.exitApp).mockClear();
@@ -61,8 +60,6 @@ const sectionsShown = () => ({
   grid: screen.queryByTestId('home-menu-grid') !== null,
   live: screen.queryByTestId('home-live-tiles') !== null,
 });
-
-const UNDEFINED_TEXT = UNDEFINED_SECTION_TEXT.split('\n')[0].trim();
 
 const NONE = { banner: false, grid: false, live: false };
 const ALL = { banner: true, grid: true, live: true };
@@ -124,7 +121,7 @@ describe('planner button', () => {
     act(() => store.setSelectedVenue(1));
     await renderHome(store);
     fireEvent.click(screen.getByTestId('home-planner'));
-    await screen.findByText(UNDEFINED_TEXT, { exact: false });
+    await screen.findByText('There are currently no items in your planner');
     expect(navigator.canPop()).toBe(true);
   });
 });
@@ -176,14 +173,14 @@ describe('On Now dialog and set taps', () => {
     fireEvent.click(within(dialog).getByText('Aurora Lane'));
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
     const setDialog = screen.getAllByRole('dialog')[1];
-    expect(within(setDialog).getByText('Main Stage', { selector: 'b' })).toBeTruthy();
+    expect(await within(setDialog).findByText('Main Stage', { selector: 'b' })).toBeTruthy();
     expect(within(setDialog).getByRole('button', { name: 'Aurora Lane' })).toBeTruthy();
   });
 
   it('opens the artist page for a set without a description, and rebuilds the home when it closes', async () => {
     const dialog = await openOnNow();
     fireEvent.click(within(dialog).getByText('Echo Park'));
-    await screen.findByText(UNDEFINED_TEXT, { exact: false });
+    await screen.findByTestId('artist-header');
     // Still open beneath the page.
     expect(document.querySelectorAll('.on-now-dialog')).toHaveLength(1);
 
@@ -202,14 +199,14 @@ describe('On Now dialog and set taps', () => {
     fireEvent.click(row);
     await act(async () => undefined);
     expect(navigator.canPop()).toBe(false);
-    expect(screen.queryByText(UNDEFINED_TEXT, { exact: false })).toBeNull();
+    expect(screen.queryByTestId('artist-header')).toBeNull();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
   it('takes the back key only while no page covers it', async () => {
     const dialog = await openOnNow();
     fireEvent.click(within(dialog).getByText('Echo Park'));
-    await screen.findByText(UNDEFINED_TEXT, { exact: false });
+    await screen.findByTestId('artist-header');
     // Once the page has come in, the home beneath it is hidden.
     await waitFor(() => expect(document.querySelector('.on-now-dialog')!.closest('.ion-page-hidden')).not.toBeNull());
 
@@ -294,7 +291,7 @@ describe('home discovery', () => {
     ['multi-venue event with no venue chosen', { shownIntro: true }, -1, undefined],
   ] as const)('%s', async (_name, stored, venue, firstStep) => {
     preferences = new MemoryPreferences({ ...stored });
-    SharedPreferencesHelper.use(preferences);
+    SharedPreferencesHelper.configure(preferences);
     // Fake timers that still move with real time, so the page can render while the 5 seconds are skipped.
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const store = createFixtureStore();

@@ -23,7 +23,7 @@ import type { Analytics } from '../../platform/Analytics';
 import { AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
 import { createLog } from '../../util/Log';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
-import { DescribedFeature, useFeatureDiscovery } from '../components/FeatureDiscovery';
+import { DescribedFeature, useFeatureDiscovery, type FeatureDiscoveryApi } from '../components/FeatureDiscovery';
 import { HomePageArtistList } from '../components/HomePageArtistList';
 import { HomePageBanner } from '../components/HomePageBanner';
 import { HomePageMenuGrid } from '../components/HomePageMenuGrid';
@@ -31,9 +31,9 @@ import { OnNowDialog } from '../components/OnNowDialog';
 import { useSetTap } from '../components/SetDialog';
 import { SideMenu } from '../components/SideMenu';
 import { SizeConfig } from '../utils/SizeConfig';
+import { lazyScreen } from '../utils/lazyScreen';
 import { createNewRouteSlideLeft, createNewRouteSlideUp, useNavigator, type PageNavigator } from '../utils/StandardRoute';
 import { StoreContext, useStore } from '../utils/StoreContext';
-import { UndefinedWidgetScreen } from './UndefinedWidgetScreen';
 import './HomePage.css';
 
 const log = createLog('app');
@@ -62,13 +62,26 @@ export const HOME_BACK_BUTTON_PRIORITY = 0;
 
 const assetUrl = (path: string) => `${import.meta.env?.BASE_URL ?? '/'}${path}`;
 
-// The search and planner screens are not built yet; until they are, the undefined-section screen stands in.
+// Search comes in its own chunk, as the section router opens it.
+const LazySearchScreen = lazyScreen(
+  () => import('./SearchScreen'),
+  (m) => m.SearchScreen,
+  'SearchScreen',
+);
+
 function searchScreen(): ReactElement {
-  return <UndefinedWidgetScreen />;
+  return <LazySearchScreen />;
 }
 
+// The planner comes in its own chunk, as the section router opens it.
+const LazyPlannerScreen = lazyScreen(
+  () => import('./PlannerScreen'),
+  (m) => m.PlannerScreen,
+  'PlannerScreen',
+);
+
 function plannerScreen(): ReactElement {
-  return <UndefinedWidgetScreen />;
+  return <LazyPlannerScreen />;
 }
 
 export type HomeBody = 'empty' | 'sections';
@@ -201,7 +214,7 @@ const HomeToolbar = observer(function HomeToolbar({
         <OnNowButton store={store} onPress={onOnNow} />
         <HomeDiscovery feature={SEARCH_DISCOVERY} icon={search} accent={accent}>
           <IonButton className="home-page__icon-button" aria-label="Search" data-testid="home-search" onClick={onSearch}>
-            <IonIcon slot="icon-only" icon={search} />
+            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
           </IonButton>
         </HomeDiscovery>
       </IonButtons>
@@ -218,7 +231,7 @@ const PlannerFab = observer(function PlannerFab({ store, onPress }: { store: Mob
         className="home-page__planner-button"
         aria-label="Planner"
         data-testid="home-planner"
-        style={{ '--background': accent, '--background-activated': accent } as CSSProperties}
+        style={{ '--background': accent, '--background-activated': accent }}
         onClick={onPress}
       >
         <HomeDiscovery feature={PLANNER_DISCOVERY} icon={heart} accent={accent}>
@@ -295,7 +308,7 @@ export function HomePage(props: HomePageProps) {
  * After the first layout: one rebuild, then, 5 seconds later, the home discovery, once per installation,
  * only after the intro and, for a multi-venue event, once a venue is chosen.
  */
-function useAfterFirstLayout(store: MobxFirestore, discoverFeatures: (ids: readonly string[]) => Promise<void>, rebuild: () => void): void {
+function useAfterFirstLayout(store: MobxFirestore, discoverFeatures: FeatureDiscoveryApi['discoverFeatures'], rebuild: () => void): void {
   const discover = useRef(discoverFeatures);
   discover.current = discoverFeatures;
 
@@ -308,9 +321,16 @@ function useAfterFirstLayout(store: MobxFirestore, discoverFeatures: (ids: reado
           if (!(await SharedPreferencesHelper.getShownIntro()) || cancelled) return;
           if (store.isMultiVenue && store.selectedVenue === -1) return;
           if ((await SharedPreferencesHelper.getShownHomeDiscovery()) === true || cancelled) return;
-          const run = discover.current(HOME_DISCOVERY_ORDER);
-          SharedPreferencesHelper.setShownHomeDiscovery(true).catch((e: unknown) => log.error('shownHomeDiscovery not stored:', e));
-          await run;
+          // Stored once a step has really been shown: a run still waiting for its controls (a page pushed
+          // over the home) is not used up by leaving the app.
+          let stored = false;
+          await discover.current(HOME_DISCOVERY_ORDER, {
+            onStepShown: () => {
+              if (stored) return;
+              stored = true;
+              SharedPreferencesHelper.setShownHomeDiscovery(true).catch((e: unknown) => log.error('shownHomeDiscovery not stored:', e));
+            },
+          });
         } catch (e) {
           log.error('home discovery failed:', e);
         }

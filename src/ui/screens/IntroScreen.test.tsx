@@ -42,7 +42,7 @@ let stopLog: () => void;
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  SharedPreferencesHelper.use(prefs);
+  SharedPreferencesHelper.configure(prefs);
   analytics = new RecordingAnalytics();
   AnalyticsHelper.setAnalytics(analytics);
   push = new RecordingPush();

@@ -1,10 +1,7 @@
 // The first-run intro: asks about notifications, then opens the app. Its end is remembered in `shownIntro`.
 import { IonIcon } from '@ionic/react';
 import { arrowBack, checkmark, notifications } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import 'swiper/swiper-bundle.css';
+import { useRef, useState } from 'react';
 import { describePush, pushTokenLogLine, type Push } from '../../platform/Push';
 import { AnalyticsEvents, AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
 import { createLog } from '../../util/Log';
@@ -82,7 +79,6 @@ export interface OldIntroScreenProps {
 export function OldIntroScreen({ push }: OldIntroScreenProps) {
   const [visible, setVisible] = useState(true);
   const [index, setIndex] = useState(0);
-  const goToTab = useRef<((index: number) => void) | undefined>(undefined);
   // Made once: the list holds exactly the two slides however often the overlay is rebuilt.
   const slides = useRef<Slide[]>([]);
 
@@ -90,12 +86,12 @@ export function OldIntroScreen({ push }: OldIntroScreenProps) {
     log.info('Allow notifications');
     SharedPreferencesHelper.setAllowNotifications(allow).catch(logFailure('storing allowNotificationsAll'));
     if (allow) {
-      goToTab.current?.(1);
+      setIndex(1);
       _showNotificationDialog(push);
       sendEvent({ allow_notifications: true });
     } else {
       sendEvent({ allow_notifications: false });
-      goToTab.current?.(1);
+      setIndex(1);
     }
   };
 
@@ -134,33 +130,25 @@ export function OldIntroScreen({ push }: OldIntroScreenProps) {
 
   if (!visible) return <div className="intro-screen--hidden" />;
 
-  // Only the shown slide is offered to assistive technology (and to taps by role).
-  const content: ReactNode = slides.current.map((slide, i) => (
-    <SwiperSlide key={slide.title} className="intro-slide">
-      <div className="intro-slide__content" aria-hidden={i !== index}>
-        <h2 className="intro-slide__title">{slide.title}</h2>
-        <SlideCentre slide={slide} />
-      </div>
-    </SwiperSlide>
-  ));
+  // The slides move by buttons only (no swiping): a track shifted a slide's width per step, with a CSS transition.
+  // Only the shown slide is offered to assistive technology, to the keyboard and to taps by role.
   return (
     <div className="intro-screen" style={{ backgroundImage: `url("${INTRO_BACKGROUND}")` }} data-testid="intro-screen">
-      <Swiper
-        className="intro-screen__pager"
-        allowTouchMove={false}
-        onSwiper={(swiper: SwiperInstance) => {
-          goToTab.current = (i) => {
-            swiper.slideTo(i);
-            setIndex(i);
-          };
-        }}
-        onSlideChange={(swiper: SwiperInstance) => setIndex(swiper.activeIndex)}
-      >
-        {content}
-      </Swiper>
+      <div className="intro-screen__pager">
+        <div className="intro-screen__track" style={{ transform: `translateX(${-100 * index}%)` }}>
+          {slides.current.map((slide, i) => (
+            <div key={slide.title} className={i === index ? 'intro-slide intro-slide--active' : 'intro-slide'}>
+              <div className="intro-slide__content" aria-hidden={i !== index} inert={i !== index}>
+                <h2 className="intro-slide__title">{slide.title}</h2>
+                <SlideCentre slide={slide} />
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
       <div className="intro-screen__bar">
         {index > 0 ? (
-          <button type="button" className="intro-screen__back" aria-label="Back" onClick={() => goToTab.current?.(index - 1)}>
+          <button type="button" className="intro-screen__back" aria-label="Back" onClick={() => setIndex(index - 1)}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         ) : null}

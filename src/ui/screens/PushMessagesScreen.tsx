@@ -136,7 +136,7 @@ export function PushMessagesScreen() {
         <IonToolbar style={{ '--background': primary, '--color': '#fff' } as React.CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="Close" onClick={() => void navigator.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -49,11 +49,11 @@ function profileAnswer(profile: unknown, status = 200) {
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  SharedPreferencesHelper.use(prefs);
+  SharedPreferencesHelper.configure(prefs);
   analytics = new RecordingAnalytics();
   AnalyticsHelper.setAnalytics(analytics);
   notifications = new RecordingNotifications();
-  LocalNotifications.use(notifications, () => FIXTURE_ON_NOW_INSTANT);
+  LocalNotifications.configure(notifications, () => FIXTURE_ON_NOW_INSTANT);
   cloud = new WatchCountingCloud();
   login = new FakeLogin();
   setSocialLogin(login);
@@ -232,8 +232,8 @@ describe('social login', () => {
   });
 
   it.each([
-    ['cancelled', { status: 'cancelledByUser' } as SocialLoginResult],
-    ['failed', { status: 'error', message: 'LoginManager.logIn failed' } as SocialLoginResult],
+    ['cancelled', { status: 'cancelledByUser' } satisfies SocialLoginResult],
+    ['failed', { status: 'error', message: 'LoginManager.logIn failed' } satisfies SocialLoginResult],
   ])('a login that is %s changes nothing', async (_name, result) => {
     login.result = result;
     await openSettings();

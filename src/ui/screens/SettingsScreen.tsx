@@ -271,23 +271,14 @@ export function SettingsScreen() {
           </IonItem>
         </IonList>
         <div className="settings-screen__buttons">
-          <IonButton
-            expand="block"
-            className="settings-screen__social"
-            style={{ '--background': FACEBOOK_BLUE } as CSSProperties}
-            onClick={onSocialButton}
-          >
+          <IonButton expand="block" className="settings-screen__social" style={{ '--background': FACEBOOK_BLUE }} onClick={onSocialButton}>
             <span className="settings-screen__social-content">
               <IonIcon icon={logoFacebook} className="settings-screen__social-logo" aria-hidden="true" />
               <span className="settings-screen__social-divider" />
               <span className="settings-screen__social-text">{loggedIn ? 'Log out of Facebook' : 'Connect using Facebook'}</span>
             </span>
           </IonButton>
-          <IonButton
-            expand="block"
-            style={{ '--background': primary, '--color': '#fff' } as CSSProperties}
-            onClick={() => void refreshAllData()}
-          >
+          <IonButton expand="block" style={{ '--background': primary, '--color': '#fff' }} onClick={() => void refreshAllData()}>
             Refresh All Data
           </IonButton>
         </div>

@@ -13,8 +13,15 @@ describe('HexColor', () => {
     ['#FF000080', '80FF0000'],
     ['1A2B3C4D', '4D1A2B3C'],
     ['1A2B3C4D99', '4D1A2B3C'],
+    // CSS short forms: each digit doubled, alpha last.
+    ['#FFF', 'FFFFFFFF'],
+    ['#abc', 'FFAABBCC'],
+    ['#FFFA', 'AAFFFFFF'],
+    ['1234', '44112233'],
+    ['#FFZ', 'FF191919'],
     // Unreadable texts fall back instead of failing the screen.
-    ['#FFF', 'FF191919'],
+    ['#FF', 'FF191919'],
+    ['#FFFAA', 'FF191919'],
     ['zz', 'FF191919'],
     ['#', 'FF191919'],
     ['1A2B3C4', 'FF191919'],

@@ -52,13 +52,15 @@ export class HexColor extends Color {
 
   /**
    * Every "#" dropped; six digits are an opaque RRGGBB, eight or more an RRGGBBAA (digits after the
-   * eighth ignored). A missing text, or one of any other length or with a non-hex character, gives the
-   * fallback grey rather than failing the screen that asked.
+   * eighth ignored); three or four are CSS's short forms RGB and RGBA, each digit doubled. A missing text,
+   * or one of any other length or with a non-hex character, gives the fallback grey rather than failing
+   * the screen that asked.
    */
   static _getColorFromHex(text: string | null | undefined): number {
     // The fallback is the value itself: read as RRGGBBAA its text would turn into 19FF1919.
     if (!text) return FALLBACK_COLOR;
-    const digits = text.toUpperCase().replace(/#/g, '');
+    let digits = text.toUpperCase().replace(/#/g, '');
+    if (digits.length === 3 || digits.length === 4) digits = [...digits].map((d) => d + d).join('');
     let argb: string;
     if (digits.length === 6) argb = 'FF' + digits;
     else if (digits.length >= 8) argb = digits.slice(6, 8) + digits.slice(0, 6);

@@ -6,6 +6,7 @@ import { IonBackButton, IonButtons, IonHeader, IonToolbar, setupIonicReact } fro
 import { MobxFirestore } from '../../db/MobxFirestore';
 import { StoreContext } from './StoreContext';
 import {
+  HistoryMirror,
   StandardNavigator,
   StandardRoute,
   createNewRouteSlideLeft,
@@ -34,10 +35,11 @@ function Root() {
   return <div>root</div>;
 }
 
-function renderNavigator(store = new MobxFirestore({ platform: 'android' })) {
+// Only the history test touches jsdom's history, which outlives each test.
+function renderNavigator(store = new MobxFirestore({ platform: 'android' }), browserHistory = false) {
   render(
     <StoreContext.Provider value={store}>
-      <StandardNavigator>
+      <StandardNavigator browserHistory={browserHistory}>
         <Root />
       </StandardNavigator>
     </StoreContext.Provider>,
@@ -150,7 +152,7 @@ describe('StandardNavigator', () => {
   it('gives a standard page a discovery scope of its own', async () => {
     const store = renderNavigator();
     await screen.findByText('root');
-    let discover: ((ids: string[]) => Promise<void>) | undefined;
+    let discover: ((ids: string[]) => Promise<string[]>) | undefined;
     function Discovering() {
       discover = useFeatureDiscovery().discoverFeatures;
       return (
@@ -182,7 +184,7 @@ describe('routeAnimation', () => {
     const animation = routeAnimation(transition)!(document.body, { enteringEl, leavingEl, direction });
     const moving = direction === 'forward' ? enteringEl : leavingEl;
     const child = animation.childAnimations.find((a) => a.elements.includes(moving))!;
-    return child.getKeyframes().map((k) => k.transform);
+    return (child.getKeyframes() as { transform?: string }[]).map((k) => k.transform);
   }
 
   it.each<[RouteTransition, string]>([
@@ -192,5 +194,76 @@ describe('routeAnimation', () => {
   ])('%s comes in from %s and goes back there when popped', (transition, offset) => {
     expect(movingFrames(transition, 'forward')).toEqual([offset, 'translate(0, 0)']);
     expect(movingFrames(transition, 'back')).toEqual(['translate(0, 0)', offset]);
+  });
+});
+
+// A history of entries and a current index, as the browser keeps it; `go` lands at once and reports the state.
+class FakeHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  get state() {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index++;
+  }
+  go(delta: number) {
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    return this.state;
+  }
+}
+
+describe('browser history', () => {
+  it("mirrors pushes, pops pages on browser back, and takes entries back on the app's own pops", () => {
+    const h = new FakeHistory();
+    const mirror = new HistoryMirror(h as unknown as History);
+    mirror.pushed();
+    mirror.pushed();
+    expect(h.index).toBe(2);
+
+    // Browser back once, then back twice at once (a long press on the back button).
+    expect(mirror.onPopState(h.go(-1))).toBe(1);
+    mirror.pushed();
+    expect(h.index).toBe(2);
+    expect(mirror.onPopState(h.go(-2))).toBe(2);
+
+    // The app pops a page itself: its entry goes, and the move that causes pops nothing.
+    mirror.pushed();
+    mirror.pushed();
+    mirror.shrankTo(1);
+    expect(h.index).toBe(1);
+    expect(mirror.onPopState(h.state)).toBe(0);
+
+    // Forward to a page that is gone pops nothing; an entry of an earlier run counts as the bottom.
+    expect(mirror.onPopState(h.entries[2])).toBe(0);
+    expect(mirror.onPopState({ appNav: 'earlier', appPageDepth: 3 })).toBe(1);
+  });
+
+  it('browser back pops the top page, and a page closed in the app leaves no entry behind', async () => {
+    renderNavigator(undefined, true);
+    await screen.findByText('root');
+    const depth = () => (window.history.state as { appPageDepth?: number } | null)?.appPageDepth ?? 0;
+    await act(async () => {
+      void nav.push(<Screen name="one" />);
+    });
+    await screen.findByText('screen one');
+    await act(async () => {
+      void nav.push(<Screen name="two" />);
+    });
+    await screen.findByText('screen two');
+    expect(depth()).toBe(2);
+
+    await act(async () => window.history.back());
+    await waitFor(() => expect(screen.queryByText('screen two')).toBeNull());
+    expect(screen.getByText('screen one')).toBeTruthy();
+
+    await act(async () => {
+      await nav.pop();
+    });
+    await waitFor(() => expect(screen.queryByText('screen one')).toBeNull());
+    // Back on the app's own entry: one more browser back would leave the app.
+    await waitFor(() => expect(depth()).toBe(0));
+    expect(screen.getByText('root')).toBeTruthy();
   });
 });

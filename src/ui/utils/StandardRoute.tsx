@@ -2,6 +2,7 @@
 // take objects and callbacks as props. Every page re-provides the content store it was opened with.
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -13,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { IonNav, createAnimation, type Animation, type AnimationBuilder } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import { FeatureDiscoveryScope } from '../components/FeatureDiscovery';
 import { StoreContext } from './StoreContext';
@@ -32,9 +34,12 @@ export interface PageRoute {
 
 export const StandardRoute = {
   /** The standard page route: store and discovery scope re-provided, no transition. */
-  createNewRoute(screen: ReactElement, store: MobxFirestore | null): PageRoute {
-    return { screen, store, transition: 'none', discoveryScope: true };
-  },
+  createNewRoute: (screen: ReactElement, store: MobxFirestore | null): PageRoute => ({
+    screen,
+    store,
+    transition: 'none',
+    discoveryScope: true,
+  }),
 };
 
 /** The home's slide routes: the store re-provided, no discovery scope of their own. */
@@ -85,9 +90,19 @@ function slideAnimation(from: string): AnimationBuilder {
   };
 }
 
-// Pops that name no animation (the app bar's back button) must not animate the standard route.
-const noAnimation: AnimationBuilder = (_baseEl, opts: { enteringEl: HTMLElement }): Animation =>
-  createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible').duration(0);
+// Pops that name no animation (the app bar's back button) must not animate the standard route. The iOS
+// swipe-back gesture drives the nav's own animation: there the top page follows the finger to the right.
+const noAnimation: AnimationBuilder = (
+  _baseEl,
+  opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; progressAnimation?: boolean },
+): Animation => {
+  const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
+  if (opts.progressAnimation && opts.leavingEl) {
+    const leaving = createAnimation().addElement(opts.leavingEl).fromTo('transform', 'translateX(0)', 'translateX(100%)');
+    return createAnimation().duration(SLIDE_DURATION_MS).easing('linear').addAnimation([entering, leaving]);
+  }
+  return entering.duration(0);
+};
 
 const slideBuilders: Record<Exclude<RouteTransition, 'none'>, AnimationBuilder> = {
   slideLeft: slideAnimation(SLIDE_FROM.slideLeft),
@@ -163,6 +178,50 @@ function RootSlot({ source }: { source: RootContent }) {
   return <>{useSyncExternalStore(source.subscribe, source.get, source.get)}</>;
 }
 
+let mirrors = 0;
+
+/**
+ * The browser's history mirrors the page stack: each pushed page adds an entry, browser back pops a page,
+ * and a page the app pops itself takes its entry back with it. Dialogs and the side menu add none.
+ * Entries are marked with this mirror's id: any other entry (the app's first, or one left by an earlier
+ * run of the page) counts as the bottom of the stack.
+ */
+export class HistoryMirror {
+  private depth = 0;
+  private readonly id = `${Date.now().toString(36)}-${++mirrors}`;
+
+  constructor(private readonly history: History) {}
+
+  private depthOf(state: unknown): number {
+    const s = state as { appNav?: unknown; appPageDepth?: unknown } | null;
+    return s?.appNav === this.id && typeof s.appPageDepth === 'number' ? s.appPageDepth : 0;
+  }
+
+  /** A page was pushed. */
+  pushed(): void {
+    this.depth++;
+    const state = this.history.state as Record<string, unknown> | null;
+    this.history.pushState({ ...(state ?? {}), appNav: this.id, appPageDepth: this.depth }, '');
+  }
+
+  /** The stack now holds `pages` pushed pages: entries above them go, as the app popped them itself. */
+  shrankTo(pages: number): void {
+    if (this.depth <= pages) return;
+    const n = this.depth - pages;
+    this.depth = pages;
+    this.history.go(-n);
+  }
+
+  /** The browser moved in its history: the number of pages to pop (0 for the app's own moves and for forward). */
+  onPopState(state: unknown): number {
+    const target = this.depthOf(state);
+    if (target >= this.depth) return 0;
+    const n = this.depth - target;
+    this.depth = target;
+    return n;
+  }
+}
+
 interface Entry {
   component: () => ReactElement;
   seen: boolean;
@@ -172,17 +231,40 @@ interface Entry {
 
 type NavElement = HTMLIonNavElement;
 
+export interface StandardNavigatorProps {
+  children?: ReactNode;
+  /** Mirror the stack in the browser's history (browser back pops a page); on by default outside the apps. */
+  browserHistory?: boolean;
+  /** The iOS swipe from the left edge pops a page; on by default in the iOS app. */
+  swipeBack?: boolean;
+}
+
 /**
  * The app's one page stack. Its children are the root page; screens pushed through
  * `useNavigator()` go above it. The hardware back key pops the top page when there is one.
  */
-export function StandardNavigator({ children }: { children?: ReactNode }) {
+export function StandardNavigator({
+  children,
+  browserHistory = !Capacitor.isNativePlatform(),
+  swipeBack = Capacitor.getPlatform() === 'ios',
+}: StandardNavigatorProps) {
   const navRef = useRef<NavElement | null>(null);
   const entries = useRef<Entry[]>([]);
+  const [mirror] = useState(() => (browserHistory && typeof window !== 'undefined' ? new HistoryMirror(window.history) : null));
   const [source] = useState(() => new RootContent());
   const [root] = useState(() => () => <RootSlot source={source} />);
 
   useLayoutEffect(() => source.set(children), [source, children]);
+
+  // A page on the stack for the first time gets its history entry.
+  const markSeen = useCallback(
+    (entry: Entry) => {
+      if (entry.seen) return;
+      entry.seen = true;
+      mirror?.pushed();
+    },
+    [mirror],
+  );
 
   const value = useMemo<NavigatorContextValue>(() => {
     // Pages still coming in count: the nav runs a pop after the push before it.
@@ -199,7 +281,7 @@ export function StandardNavigator({ children }: { children?: ReactNode }) {
           route.transition === 'none' ? { animated: false } : { animated: true, animationBuilder: routeAnimation(route.transition) };
         const pushed = await nav.push(entry.component, undefined, opts).catch(() => false);
         if (pushed) {
-          entry.seen = true;
+          markSeen(entry);
         } else if (!entry.seen) {
           entries.current = entries.current.filter((e) => e !== entry);
           resolve(undefined);
@@ -215,28 +297,43 @@ export function StandardNavigator({ children }: { children?: ReactNode }) {
       },
       canPop,
     };
-  }, []);
+  }, [markSeen]);
 
   // A page is closed once a stack change no longer holds it, whoever popped it.
   useEffect(() => {
     const nav = navRef.current;
     if (!nav) return undefined;
-    const onChange = async () => {
+    const closeGone = async () => {
       const length = await nav.getLength();
       const present = new Set<unknown>();
       for (let i = 0; i < length; i++) present.add((await nav.getByIndex(i))?.component);
       const closed: Entry[] = [];
       for (const e of entries.current) {
-        if (present.has(e.component)) e.seen = true;
+        if (present.has(e.component)) markSeen(e);
         else if (e.seen) closed.push(e);
       }
       if (closed.length === 0) return;
       entries.current = entries.current.filter((e) => !closed.includes(e));
+      mirror?.shrankTo(entries.current.filter((e) => e.seen).length);
       for (const e of closed.reverse()) e.resolve(e.result);
     };
+    // An event listener's promise would be dropped; a stack read failing leaves the entries for the next change.
+    const onChange = () => void closeGone().catch(() => undefined);
     nav.addEventListener('ionNavDidChange', onChange);
     return () => nav.removeEventListener('ionNavDidChange', onChange);
-  }, []);
+  }, [mirror, markSeen]);
+
+  useEffect(() => {
+    if (!mirror) return undefined;
+    const onPopState = (event: PopStateEvent) => {
+      const n = mirror.onPopState(event.state);
+      void (async () => {
+        for (let i = 0; i < n && value.canPop(); i++) await value.pop();
+      })();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [mirror, value]);
 
   useEffect(() => {
     const onBack = (ev: Event) => {
@@ -254,7 +351,7 @@ export function StandardNavigator({ children }: { children?: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={value}>
-      <IonNav ref={navRef} root={root} animation={noAnimation} swipeGesture={false} />
+      <IonNav ref={navRef} root={root} animation={noAnimation} swipeGesture={swipeBack} />
     </NavigatorContext.Provider>
   );
 }

@@ -1,0 +1,83 @@
+// The favourite heart of a profile: marks or unmarks it in the favourites list, counts the mark in the
+// cloud, logs "artist_faves", and, when the profile has sets listed, offers to plan them all.
+import { IonButton, IonIcon } from '@ionic/react';
+import favorite from '@material-design-icons/svg/filled/favorite.svg';
+import favoriteBorder from '@material-design-icons/svg/filled/favorite_border.svg';
+import type { MobxFirestore } from '../../db/MobxFirestore';
+import type { Profile } from '../../models/Profile';
+import { AnalyticsEvents, AnalyticsHelper } from '../../util/AnalyticsHelper';
+import { createLog } from '../../util/Log';
+import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
+import type { PlannerCopies } from './usePlannerCopies';
+
+const log = createLog('app');
+
+export const FavouriteIcons = { favorite, favoriteBorder } as const;
+
+export function isFavourite(favourites: readonly string[], profile: Pick<Profile, 'id'>): boolean {
+  return favourites.includes(String(profile.id));
+}
+
+export interface FavouriteToggleContext {
+  store: Pick<MobxFirestore, 'artistFaveAdd'>;
+  copies: Pick<PlannerCopies, 'favourites' | 'canToggleFavourite' | 'writeFavourites'>;
+  /** Whether the screen lists sets of the profile: only then is "add all" offered. */
+  hasSets: boolean;
+  offerAddAll: (profile: Profile) => void;
+  parentAction?: () => void;
+}
+
+export type FavouriteToggleResult = 'add' | 'remove' | 'ignored';
+
+/**
+ * A tap on the heart. Ignored until the favourites have been read and while the last favourite write
+ * has not been read back: acting on a stale copy would store the id twice, and one unmark would leave it marked.
+ */
+export function toggleProfileFavourite(profile: Profile, ctx: FavouriteToggleContext): FavouriteToggleResult {
+  if (!ctx.copies.canToggleFavourite()) {
+    log.info('favourite tap ignored: the favourites are not read yet');
+    return 'ignored';
+  }
+  const favourites = ctx.copies.favourites;
+  log.info(`toggling profile items: [${favourites.join(', ')}]`);
+  const id = String(profile.id);
+  const marked = !favourites.includes(id);
+  if (marked) {
+    if (ctx.hasSets) ctx.offerAddAll(profile);
+    void ctx.store.artistFaveAdd(profile.id, true);
+    ctx.copies.writeFavourites(SharedPreferencesHelper.addPlannerArtist(id));
+  } else {
+    ctx.copies.writeFavourites(SharedPreferencesHelper.removePlannerArtist(id));
+    void ctx.store.artistFaveAdd(profile.id, false);
+  }
+  AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvents.artistFaves, {
+    toggle_artist: marked ? 'add' : 'remove',
+    artist: profile.name ?? '',
+  }).catch((e: unknown) => log.error('artist_faves failed:', e));
+  ctx.parentAction?.();
+  return marked ? 'add' : 'remove';
+}
+
+export interface FavouriteHeartProps {
+  marked: boolean;
+  onToggle: () => void;
+  /** The glyph's colour; white on the app bar. */
+  color?: string;
+  className?: string;
+}
+
+/** A filled heart for a favourite, an outlined one otherwise. */
+export function FavouriteHeart({ marked, onToggle, color = '#ffffff', className }: FavouriteHeartProps) {
+  return (
+    <IonButton
+      className={['favourite-heart', className].filter(Boolean).join(' ')}
+      aria-label="Favourite"
+      aria-pressed={marked}
+      data-testid="favourite-heart"
+      data-marked={marked ? 'true' : 'false'}
+      onClick={onToggle}
+    >
+      <IonIcon slot="icon-only" src={marked ? favorite : favoriteBorder} style={{ color }} aria-hidden="true" />
+    </IonButton>
+  );
+}

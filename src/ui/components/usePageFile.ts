@@ -1,0 +1,58 @@
+// One page-file check per opening of a page: later renders show its outcome and start nothing.
+import { useEffect, useRef, useState } from 'react';
+import { createLog } from '../../util/Log';
+import { getPageFileStore, pageFileName, type PageFile, type PageFileStore } from '../../util/PageFileStore';
+
+const log = createLog('pageFiles');
+
+export interface PageFileRequest {
+  address: string;
+  /** Files kept per owner (a section id): the same address gives each owner its own file. */
+  key?: string;
+  /** The extension the file is stored with; by default the address's own. */
+  extension?: string;
+}
+
+export type PageFileState =
+  | { status: 'loading' }
+  | { status: 'ready'; file: PageFile }
+  /** Nothing stored; `answered` tells a refused download (status) from one that got no answer. */
+  | { status: 'failed'; answered: boolean };
+
+/**
+ * The page file of the request, checked (and fetched when missing) on the first render that has a
+ * request. No request, no check. A check that ends after the page closed changes nothing.
+ */
+export function usePageFile(request: PageFileRequest | undefined, store: PageFileStore | undefined = getPageFileStore()): PageFileState {
+  const [state, setState] = useState<PageFileState>({ status: 'loading' });
+  const started = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const address = request?.address;
+  const key = request?.key;
+  const extension = request?.extension;
+  useEffect(() => {
+    if (started.current || !address || !store) return;
+    started.current = true;
+    void (async () => {
+      try {
+        const name = await pageFileName(address, { key, extension });
+        const file = await store.open(address, name);
+        if (mounted.current) setState({ status: 'ready', file });
+      } catch (e) {
+        log.error('page file not ready:', e);
+        const answered = e instanceof Error && e.name === 'PageFileHttpError';
+        if (mounted.current) setState({ status: 'failed', answered });
+      }
+    })();
+  }, [address, key, extension, store]);
+
+  return state;
+}

@@ -1,0 +1,22 @@
+// A stored PDF file, full screen, under the content pages' app bar (its back control closes the page).
+import { lazy, Suspense } from 'react';
+import { ContentPageShell } from '../components/ContentPage';
+import './FullPdfViewerScreen.css';
+
+// pdf.js is fetched only when a document is first shown.
+const PdfDocumentView = lazy(async () => ({ default: (await import('../components/PdfDocumentView')).PdfDocumentView }));
+
+export interface FullPdfViewerScreenProps {
+  /** The local file, as an address the viewer can load (see PageFile.url). */
+  path: string;
+}
+
+export function FullPdfViewerScreen({ path }: FullPdfViewerScreenProps) {
+  return (
+    <ContentPageShell scrollY={false} className="full-pdf-viewer">
+      <Suspense fallback={<div className="full-pdf-viewer__loading" role="status" aria-label="Loading" />}>
+        <PdfDocumentView url={path} />
+      </Suspense>
+    </ContentPageShell>
+  );
+}

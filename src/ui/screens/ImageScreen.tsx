@@ -1,0 +1,52 @@
+// An image section: its image, stored as a page file on the first opening, in a zoomable view.
+import { useState } from 'react';
+import { ImagePageWidget } from '../../models/widgets/ImagePageWidget';
+import { ScreenNames } from '../../util/AnalyticsHelper';
+import { ContentPageMissing, ContentPageShell, sendContentScreenView, useContentSection } from '../components/ContentPage';
+import { usePageFile } from '../components/usePageFile';
+import { ZoomableImage } from '../components/ZoomableImage';
+import { useStore } from '../utils/StoreContext';
+import './ImageScreen.css';
+
+function Spinner({ color }: { color: string }) {
+  return (
+    <div
+      className="image-screen__spinner"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ '--image-screen-accent': color } as React.CSSProperties}
+    />
+  );
+}
+
+export function ImageScreen({ widgetId }: { widgetId: number }) {
+  const store = useStore();
+  const section = useContentSection(widgetId, ImagePageWidget);
+  sendContentScreenView(ScreenNames.ImageScreen, widgetId, section);
+  const address = section?.imageFileUrl?.trim() || undefined;
+  const file = usePageFile(address ? { address } : undefined);
+  // The image element could not show it either (offline): the spinner stays for this opening.
+  const [directFailed, setDirectFailed] = useState(false);
+
+  if (!section || !address) return <ContentPageMissing />;
+  const spinner = <Spinner color={store.appDesignTheme.getAccentColor().toCss()} />;
+  // In the browser a host without cross-origin headers cannot be read: the image element loads it, unstored.
+  const src = file.status === 'ready' ? file.file.url : file.status === 'failed' && !file.answered && !directFailed ? address : undefined;
+  return (
+    <ContentPageShell scrollY={false} className="image-screen">
+      <div className="image-screen__body" data-testid="image-screen">
+        {src ? (
+          <ZoomableImage
+            key={src}
+            src={src}
+            alt={section.name ?? ''}
+            placeholder={spinner}
+            onError={() => setDirectFailed(src === address)}
+          />
+        ) : (
+          spinner
+        )}
+      </div>
+    </ContentPageShell>
+  );
+}

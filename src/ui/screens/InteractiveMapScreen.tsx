@@ -1,0 +1,45 @@
+// A map section: the park's tiles, a marker per named location (clustered), and the device position.
+import { lazy, Suspense, useRef } from 'react';
+import type { Map as LeafletMap } from 'leaflet';
+import { settings } from '../../config/settings';
+import { MapWidget } from '../../models/widgets/MapWidget';
+import { AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
+import { createLog } from '../../util/Log';
+import { initialView, locationMarkers, sectionLocations, tileUrlTemplate } from '../../util/MapPlacement';
+import { ContentPageMissing, ContentPageShell, useContentSection } from '../components/ContentPage';
+import { useStore } from '../utils/StoreContext';
+import './InteractiveMapScreen.css';
+
+const log = createLog('app');
+
+// Leaflet is fetched only when a map is first opened.
+const InteractiveMapView = lazy(async () => ({ default: (await import('../components/InteractiveMapView')).InteractiveMapView }));
+
+export function InteractiveMapScreen({ widgetId }: { widgetId: number }) {
+  const store = useStore();
+  // Unlike the other content pages: no parameters, and before the section is looked up.
+  AnalyticsHelper.sendScreenView(ScreenNames.InteractiveMapScreen);
+  const section = useContentSection(widgetId, MapWidget);
+  // The map, kept for the page's life: the view the user moved to survives every render.
+  const mapRef = useRef<LeafletMap>(null);
+  if (!section) return <ContentPageMissing />;
+
+  const locations = sectionLocations(store.observableLocationList, section.relatedData);
+  const markers = locationMarkers(locations, (l) => log.info(`map ${widgetId}: location ${l.id} has no coordinates, no marker`));
+  return (
+    <ContentPageShell scrollY={false} className="interactive-map-screen">
+      <div className="interactive-map-screen__body" data-testid="interactive-map">
+        <Suspense fallback={null}>
+          <InteractiveMapView
+            mapRef={mapRef}
+            markers={markers}
+            initialView={initialView(section, markers)}
+            tileUrl={tileUrlTemplate(settings)}
+            attribution={settings.mapAttribution}
+            accentColor={store.appDesignTheme.getAccentColor().toCss()}
+          />
+        </Suspense>
+      </div>
+    </ContentPageShell>
+  );
+}

@@ -1,0 +1,40 @@
+// A PDF section: "Coming Soon" until its page file is stored, then the document full screen.
+import { IonIcon } from '@ionic/react';
+import pdfIcon from '@material-design-icons/svg/filled/picture_as_pdf.svg?url';
+import { PDFPageWidget } from '../../models/widgets/PDFPageWidget';
+import { ScreenNames } from '../../util/AnalyticsHelper';
+import { ContentPageMissing, ContentPageShell, sendContentScreenView, useContentSection } from '../components/ContentPage';
+import { usePageFile } from '../components/usePageFile';
+import { useStore } from '../utils/StoreContext';
+import { FullPdfViewerScreen } from './FullPdfViewerScreen';
+import './PDFScreen.css';
+
+export const COMING_SOON_TEXT = 'Coming Soon';
+
+export function PDFScreen({ widgetId }: { widgetId: number }) {
+  const store = useStore();
+  const section = useContentSection(widgetId, PDFPageWidget);
+  sendContentScreenView(ScreenNames.PDFScreen, widgetId, section);
+  const address = section?.pdfFileUrl?.trim() || undefined;
+  // One file per section: two sections with one address keep a file each.
+  const file = usePageFile(address ? { address, key: String(widgetId), extension: 'pdf' } : undefined);
+
+  if (!section) return <ContentPageMissing />;
+  if (file.status === 'ready') return <FullPdfViewerScreen path={file.file.url} />;
+  const theme = store.appDesignTheme;
+  const textColor = theme.getDefaultTextColor().toCss();
+  return (
+    <ContentPageShell
+      scrollY={false}
+      className="pdf-screen"
+      contentStyle={{ '--background': theme.getDefaultBGColor().toCss() } as React.CSSProperties}
+    >
+      <div className="pdf-screen__waiting">
+        <IonIcon src={pdfIcon} className="pdf-screen__icon" style={{ color: textColor }} aria-hidden="true" />
+        <p className="pdf-screen__text" style={{ color: textColor }}>
+          {COMING_SOON_TEXT}
+        </p>
+      </div>
+    </ContentPageShell>
+  );
+}

@@ -1,0 +1,256 @@
+// The planner: every planned set the store holds (whatever venue is chosen), under one pinned bar per
+// calendar date of its start, with clash lines, a take-out button per row and the share action.
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import addCircleIcon from '@material-design-icons/svg/filled/add_circle.svg?url';
+import beenhereIcon from '@material-design-icons/svg/filled/beenhere.svg?url';
+import errorIcon from '@material-design-icons/svg/filled/error.svg?url';
+import locationOnIcon from '@material-design-icons/svg/filled/location_on.svg?url';
+import shareIcon from '@material-design-icons/svg/filled/share.svg?url';
+import watchLaterIcon from '@material-design-icons/svg/filled/watch_later.svg?url';
+import type { MobxFirestore } from '../../db/MobxFirestore';
+import type { Schedule } from '../../models/Schedule';
+import { AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
+import { attachBounceOverscroll } from '../../util/CustomBouncePhysics';
+import { DateUtils } from '../../util/DateUtils';
+import { LocalNotifications } from '../../util/LocalNotifications';
+import { createLog } from '../../util/Log';
+import { clashText, plannedSets, plannerLists, plannerShareBody, plannerShareSubject, type PlannerLists } from '../../util/PlannerUtils';
+import { ShareHelper } from '../../util/ShareHelper';
+import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
+import { useSetTap } from '../components/SetDialog';
+import { StandardRoute } from '../utils/StandardRoute';
+import { useStore } from '../utils/StoreContext';
+import './PlannerScreen.css';
+
+const log = createLog('app');
+
+export const EMPTY_PLANNER_TEXT = 'There are currently no items in your planner';
+/** Deep orange accent. */
+const CLASH_COLOR = '#FF6E40';
+
+// Nobody acts on a tapped reminder.
+const onSelectNotification = async (_payload: string): Promise<void> => {};
+
+/** 15 minutes before the start, while that is ahead and the planner alerts are on (the reminder service checks both). */
+function scheduleReminder(schedule: Schedule): void {
+  const notifications = new LocalNotifications(onSelectNotification);
+  (async () => {
+    await notifications.showNotificationWithDefaultSound(
+      schedule.id,
+      schedule.start ?? '',
+      schedule.getUtcOffsetAsDouble(),
+      schedule.name ?? '',
+      'is starting soon @ ' + schedule.location,
+    );
+  })().catch((e: unknown) => log.error('reminder not scheduled:', e));
+}
+
+function cancelReminder(schedule: Schedule): void {
+  new LocalNotifications(onSelectNotification)
+    .removeScheduledNotification(schedule.id)
+    .catch((e: unknown) => log.error('reminder not cancelled:', e));
+}
+
+/** The planner's lists for the planned ids, from the store's sets. Reading the set list observes it. */
+export function plannerListsFor(store: MobxFirestore, plannerItems: readonly string[]): PlannerLists {
+  if (plannerItems.length === 0) return { plannerDayMap: new Map(), clashMap: new Map() };
+  return plannerLists(plannedSets(plannerItems, store.observableScheduleList));
+}
+
+interface RowProps {
+  schedule: Schedule;
+  planned: boolean;
+  clashes: string[] | undefined;
+  primary: string;
+  onTap: (schedule: Schedule) => void;
+  onToggle: (schedule: Schedule) => void;
+}
+
+function PlannerRow({ schedule, planned, clashes, primary, onTap, onToggle }: RowProps) {
+  const name = schedule.name ?? '';
+  return (
+    <div className="planner-row" role="listitem">
+      <button type="button" className="planner-row__main" onClick={() => onTap(schedule)}>
+        <span className="planner-row__title">{name}</span>
+        <span className="planner-row__line planner-row__time">
+          <IonIcon src={watchLaterIcon} className="planner-row__clock" aria-hidden="true" />
+          {DateUtils.formatDateTimeTextWidget(schedule)}
+        </span>
+        <span className="planner-row__line planner-row__location">
+          <IonIcon src={locationOnIcon} className="planner-row__pin" aria-hidden="true" />
+          <span>{schedule.location}</span>
+        </span>
+        {clashes && (
+          <span className="planner-row__line planner-row__clash">
+            <IonIcon src={errorIcon} className="planner-row__clash-icon" style={{ color: CLASH_COLOR }} aria-hidden="true" />
+            <span>{clashText(clashes)}</span>
+          </span>
+        )}
+      </button>
+      <button
+        type="button"
+        className="planner-row__toggle"
+        aria-label={planned ? `Remove ${name} from the planner` : `Add ${name} to the planner`}
+        aria-pressed={planned}
+        onClick={() => onToggle(schedule)}
+      >
+        <IonIcon src={planned ? beenhereIcon : addCircleIcon} style={planned ? { color: primary } : undefined} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+interface ListProps {
+  store: MobxFirestore;
+  plannerItems: readonly string[];
+  onTap: (schedule: Schedule) => void;
+  onToggle: (schedule: Schedule) => void;
+}
+
+/** Rebuilds when the store's sets or design change: grouping and clashes are worked out afresh each time. */
+const SchedulesObserver = observer(function SchedulesObserver({ store, plannerItems, onTap, onToggle }: ListProps) {
+  const theme = store.appDesignTheme;
+  const textColor = theme.getDefaultTextColor().toCss();
+  const primary = theme.getPrimaryColor().toCss();
+  if (plannerItems.length === 0) {
+    return (
+      <div className="planner__empty" style={{ color: textColor }}>
+        <IonIcon src={addCircleIcon} className="planner__empty-icon" aria-hidden="true" />
+        <p className="planner__empty-text">{EMPTY_PLANNER_TEXT}</p>
+      </div>
+    );
+  }
+  const { plannerDayMap, clashMap } = plannerListsFor(store, plannerItems);
+  const planned = new Set(plannerItems);
+  return (
+    <div className="planner__list" data-testid="planner-list">
+      {[...plannerDayMap].map(([heading, sets]) => (
+        <section className="planner__day" key={heading} aria-label={heading}>
+          <h2 className="planner__heading" style={{ background: primary }}>
+            {heading}
+          </h2>
+          <div role="list">
+            {sets.map((s) => (
+              <PlannerRow
+                key={s.id}
+                schedule={s}
+                planned={planned.has(String(s.id))}
+                clashes={clashMap.get(s.id)}
+                primary={primary}
+                onTap={onTap}
+                onToggle={onToggle}
+              />
+            ))}
+          </div>
+        </section>
+      ))}
+    </div>
+  );
+});
+
+const AppBar = observer(function AppBar({ store, onShare }: { store: MobxFirestore; onShare: () => void }) {
+  const primary = store.appDesignTheme.getPrimaryColor().toCss();
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="planner__toolbar" style={{ '--background': primary, '--color': '#fff' } as CSSProperties}>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="" />
+        </IonButtons>
+        <IonButtons slot="end">
+          <IonButton aria-label="Share" data-testid="planner-share" onClick={onShare}>
+            <IonIcon slot="icon-only" src={shareIcon} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+/** Opened without arguments by the section router (type 114) and by the home's planner button. */
+export function PlannerScreen() {
+  const store = useStore();
+  const [plannerItems, setPlannerItems] = useState<string[]>([]);
+  const items = useRef(plannerItems);
+  items.current = plannerItems;
+  const mounted = useRef(true);
+  const content = useRef<HTMLIonContentElement | null>(null);
+
+  const refreshPlannerItems = useCallback(() => {
+    SharedPreferencesHelper.getPlannerSchedules().then(
+      (list) => mounted.current && setPlannerItems(list),
+      (e: unknown) => log.error('planner ids unreadable:', e),
+    );
+  }, []);
+
+  // After the first layout: the planned ids.
+  useEffect(() => {
+    mounted.current = true;
+    refreshPlannerItems();
+    return () => {
+      mounted.current = false;
+    };
+  }, [refreshPlannerItems]);
+
+  useEffect(() => {
+    AnalyticsHelper.sendScreenView(ScreenNames.PlannerScreen);
+  });
+
+  useEffect(() => {
+    let undo: (() => void) | undefined;
+    let cancelled = false;
+    content.current
+      ?.getScrollElement()
+      .then((scroller) => {
+        if (!cancelled) undo = attachBounceOverscroll(scroller);
+      })
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+      undo?.();
+    };
+  }, []);
+
+  const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, {
+    route: StandardRoute.createNewRoute,
+    description: 'html',
+    linksOpen: false,
+  });
+
+  const onToggle = useCallback(
+    (schedule: Schedule) => {
+      const id = String(schedule.id);
+      const planned = items.current.includes(id);
+      // The list is read back after the write, failed or not, so the rows show what is stored.
+      const thenRefresh = (write: Promise<boolean>) =>
+        void write.catch((e: unknown) => log.error('planner not stored:', e)).then(refreshPlannerItems);
+      if (planned) {
+        cancelReminder(schedule);
+        thenRefresh(SharedPreferencesHelper.removePlannerSchedules(id));
+        setPlannerItems((list) => list.filter((t) => t !== id));
+      } else {
+        scheduleReminder(schedule);
+        thenRefresh(SharedPreferencesHelper.addPlannerSchedule(id));
+        setPlannerItems((list) => [...list, id]);
+      }
+    },
+    [refreshPlannerItems],
+  );
+
+  const onShare = () => {
+    const { plannerDayMap } = plannerListsFor(store, items.current);
+    ShareHelper.share(plannerShareBody(plannerDayMap), plannerShareSubject(store.appName));
+  };
+
+  const background = store.appDesignTheme.getDefaultBGColor().toCss();
+  return (
+    <IonPage className="planner-screen">
+      <AppBar store={store} onShare={onShare} />
+      <IonContent ref={content} className="planner__content" style={{ '--background': background } as CSSProperties}>
+        <SchedulesObserver store={store} plannerItems={plannerItems} onTap={onTapSchedule} onToggle={onToggle} />
+      </IonContent>
+      {setDialog}
+    </IonPage>
+  );
+}

@@ -1,0 +1,637 @@
+// The schedule of one section by festival day: a windowed list under pinned day tabs, or the grid; search,
+// a bar of location chips, the filter button and a one-time discovery of the filter and layout buttons.
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { MobxFirestore } from '../../db/MobxFirestore';
+import { eventNowFor, type DayMap } from '../../db/scheduleViews';
+import type { Schedule } from '../../models/Schedule';
+import { AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
+import { attachBounceOverscroll } from '../../util/CustomBouncePhysics';
+import { DateUtils } from '../../util/DateUtils';
+import { createLog } from '../../util/Log';
+import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
+import { DescribedFeature, useFeatureDiscovery } from '../components/FeatureDiscovery';
+import { isPlanned, toggleSchedulePlanner, usePlannerToast } from '../components/PlannerToggle';
+import { ScheduleDayTabs } from '../components/ScheduleDayTabs';
+import { ScheduleIcons } from '../components/ScheduleIcons';
+import { ScheduleLandscape } from '../components/ScheduleLandscape';
+import {
+  DAY_HEADER_HEIGHT,
+  DAY_TITLE_HEIGHT,
+  LIST_ITEM_HEIGHT,
+  buildListRows,
+  dayForOffset,
+  dayOffsets,
+  dayTitleText,
+  isShortName,
+  jumpToCurrentDay,
+  rowTitle,
+  tabJumpOffset,
+  type JumpTarget,
+  type ListRow,
+} from '../components/ScheduleListLayout';
+import { createNewRoute } from '../components/ScheduleRoute';
+import { useSetTap } from '../components/SetDialog';
+import { createNewRouteSlideUp, useNavigator } from '../utils/StandardRoute';
+import { useStore } from '../utils/StoreContext';
+import { FilterScheduleScreen } from './FilterScheduleScreen';
+import './ScheduleScreen.css';
+
+const log = createLog('app');
+
+export const FILTER_DISCOVERY = {
+  id: 'fab_id',
+  title: 'Select Location ...',
+  description: 'Tap this icon to filter tags and select locations.',
+} as const;
+
+export const LAYOUT_DISCOVERY = {
+  id: 'landscape_id',
+  title: 'Grid Layout ...',
+  description: 'Toggle the layout of the schedule',
+} as const;
+
+export const SCHEDULE_DISCOVERY_ORDER = [FILTER_DISCOVERY.id, LAYOUT_DISCOVERY.id] as const;
+
+export const NO_RESULTS_TEXT = 'No Results';
+export const COMING_SOON_TEXT = 'Schedule Coming Soon';
+/** The location bar's height while shown; the list and the grid sit below it. */
+export const LOCATION_BAR_HEIGHT = 60;
+
+const PAST_COLOR = 'rgba(0, 0, 0, 0.54)';
+const FUTURE_COLOR = '#000000';
+
+/** What the screen keeps from one build to the next. */
+interface KeptState {
+  map: DayMap;
+  /** The map was read with no search text and no tag or location filter. */
+  mapUnfiltered: boolean;
+  onNowIndex: number;
+  plannerItems: string[];
+  closed: boolean;
+}
+
+/** The day map a build shows: the kept one while nothing narrows the store's, else the store's afresh. */
+function readDayMap(store: MobxFirestore, kept: KeptState, isSearching: boolean): void {
+  const filterSet = store.selectedScheduleTags.length > 0 || store.selectedScheduleVenues.length > 0;
+  if (!(kept.map.size > 0 && !isSearching && kept.mapUnfiltered)) {
+    kept.map = store.scheduleMap;
+    kept.mapUnfiltered = !isSearching && !filterSet;
+  }
+  if (filterSet || store.clearFilter) {
+    log.info('We have filter applied');
+    kept.map = store.scheduleMap;
+    kept.mapUnfiltered = false;
+    if (store.clearFilter) store.setScheduleFilterReset(false);
+  }
+}
+
+type ListItem = { kind: 'title'; dayKey: string } | { kind: 'row'; row: ListRow };
+
+function listItems(dayKeys: readonly string[], rows: readonly ListRow[]): ListItem[] {
+  const items: ListItem[] = [];
+  let r = 0;
+  dayKeys.forEach((dayKey, dayIndex) => {
+    items.push({ kind: 'title', dayKey });
+    while (r < rows.length && rows[r].dayIndex === dayIndex) items.push({ kind: 'row', row: rows[r++] });
+  });
+  return items;
+}
+
+function stateColor(row: ListRow, primary: string): string {
+  if (row.state === 'onNow') return primary;
+  return row.state === 'past' ? PAST_COLOR : FUTURE_COLOR;
+}
+
+interface RowProps {
+  row: ListRow;
+  primary: string;
+  planned: boolean;
+  onToggle: (schedule: Schedule) => void;
+  onTap: (schedule: Schedule) => void;
+}
+
+const ScheduleListRow = memo(function ScheduleListRow({ row, primary, planned, onToggle, onTap }: RowProps) {
+  const { schedule } = row;
+  const color = stateColor(row, primary);
+  const short = isShortName(schedule.name);
+  const tags = (schedule.tags ?? []).filter((t) => t.trim() !== '');
+  return (
+    <div className="schedule-row" style={{ height: LIST_ITEM_HEIGHT, color }} data-testid="schedule-row">
+      <button type="button" className="schedule-row__open" onClick={() => onTap(schedule)}>
+        <span className="schedule-row__title" style={{ fontSize: short ? 18 : 16 }}>
+          {rowTitle(schedule.name, row.state === 'onNow')}
+        </span>
+        <span className="schedule-row__line">
+          <IonIcon src={ScheduleIcons.watchLater} className="schedule-row__clock" aria-hidden="true" />
+          <span>{DateUtils.formatDateTimeString(schedule)}</span>
+        </span>
+        <span className="schedule-row__line" style={{ marginTop: short ? 4 : 1 }}>
+          <IonIcon src={ScheduleIcons.locationOn} className="schedule-row__pin" aria-hidden="true" />
+          <span>{schedule.location}</span>
+        </span>
+        {tags.length > 0 && (
+          <span className="schedule-row__tags">
+            {tags.map((tag, i) => (
+              <span key={i} className="schedule-row__tag" style={{ background: primary }}>
+                {tag}
+              </span>
+            ))}
+          </span>
+        )}
+      </button>
+      <button
+        type="button"
+        className="schedule-row__planner"
+        aria-label={planned ? `Remove ${schedule.name ?? ''} from planner` : `Add ${schedule.name ?? ''} to planner`}
+        aria-pressed={planned}
+        data-testid="schedule-planner-button"
+        onClick={() => onToggle(schedule)}
+      >
+        <IonIcon
+          src={planned ? ScheduleIcons.beenhere : ScheduleIcons.addCircle}
+          style={{ color: planned ? primary : 'rgba(0, 0, 0, 0.87)' }}
+          aria-hidden="true"
+        />
+      </button>
+    </div>
+  );
+});
+
+interface ListProps {
+  dayKeys: readonly string[];
+  rows: readonly ListRow[];
+  primary: string;
+  plannerItems: readonly string[];
+  topPadding: number;
+  initialOffset: number;
+  listRef: RefObject<HTMLDivElement | null>;
+  tabsRef: RefObject<HTMLDivElement | null>;
+  onScroll: () => void;
+  onTabTap: (index: number) => void;
+  onToggle: (schedule: Schedule) => void;
+  onTap: (schedule: Schedule) => void;
+}
+
+/** The list under its pinned tabs; rows are windowed at their fixed heights, never measured. */
+const ScheduleList = memo(function ScheduleList(props: ListProps) {
+  const { dayKeys, rows, primary, plannerItems, listRef, tabsRef } = props;
+  const items = listItems(dayKeys, rows);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: (i) => (items[i].kind === 'title' ? DAY_TITLE_HEIGHT : LIST_ITEM_HEIGHT),
+    scrollMargin: DAY_HEADER_HEIGHT,
+    initialOffset: props.initialOffset,
+    initialRect: { width: 390, height: 844 },
+    overscan: 4,
+  });
+
+  useEffect(() => {
+    const el = listRef.current;
+    return el ? attachBounceOverscroll(el) : undefined;
+  }, [listRef]);
+
+  return (
+    <div className="schedule-list" style={{ top: props.topPadding }} ref={listRef} onScroll={props.onScroll} data-testid="schedule-list">
+      <div className="schedule-list__content">
+        <div className="schedule-list__header">
+          <ScheduleDayTabs dayKeys={dayKeys} background={primary} onTap={props.onTabTap} tabsRef={tabsRef} />
+        </div>
+        <div className="schedule-list__items" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((v) => {
+            const item = items[v.index];
+            return (
+              <div key={v.key} className="schedule-list__item" style={{ transform: `translateY(${v.start - DAY_HEADER_HEIGHT}px)` }}>
+                {item.kind === 'title' ? (
+                  <h2 className="schedule-list__day-title" style={{ background: primary, height: DAY_TITLE_HEIGHT }}>
+                    {dayTitleText(item.dayKey)}
+                  </h2>
+                ) : (
+                  <ScheduleListRow
+                    row={item.row}
+                    primary={primary}
+                    planned={isPlanned(plannerItems, item.row.schedule)}
+                    onToggle={props.onToggle}
+                    onTap={props.onTap}
+                  />
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+interface BodyProps {
+  store: MobxFirestore;
+  map: DayMap;
+  isSearching: boolean;
+  isLandscape: boolean;
+  showLocations: boolean;
+  listProps: Omit<ListProps, 'primary' | 'topPadding'>;
+  gridTabsRef: RefObject<HTMLDivElement | null>;
+  onVenueSelected: (label: string) => void;
+}
+
+/** The body rebuilds by itself for the design, the selected day and the locations; it lays out the kept map. */
+const ScheduleBody = observer(function ScheduleBody(props: BodyProps) {
+  const { store, map } = props;
+  const theme = store.appDesignTheme;
+  const primary = theme.getPrimaryColor().toCss();
+  if (map.size === 0) {
+    const textColor = theme.getDefaultTextColor().toCss();
+    return (
+      <div className="schedule-screen__empty" style={{ color: textColor }}>
+        <IonIcon src={ScheduleIcons.calendarToday} className="schedule-screen__empty-icon" aria-hidden="true" />
+        <p className="schedule-screen__empty-text">{props.isSearching ? NO_RESULTS_TEXT : COMING_SOON_TEXT}</p>
+      </div>
+    );
+  }
+  const topPadding = props.showLocations ? LOCATION_BAR_HEIGHT : 0;
+  const selectedDay = store.currentlySelectedScheduleDay;
+  return (
+    <div className="schedule-screen__body">
+      <ScheduleList {...props.listProps} primary={primary} topPadding={topPadding} />
+      {props.isLandscape && (
+        <>
+          <div className="schedule-screen__cover" style={{ background: theme.getDefaultBGColor().toCss() }} />
+          <div className="schedule-screen__grid-layer" style={{ top: topPadding }} data-testid="schedule-grid-layer">
+            <ScheduleDayTabs
+              dayKeys={props.listProps.dayKeys}
+              background={primary}
+              onTap={props.listProps.onTabTap}
+              tabsRef={props.gridTabsRef}
+            />
+            <div className="schedule-screen__grid">
+              <ScheduleLandscape dayIndex={selectedDay} />
+            </div>
+          </div>
+        </>
+      )}
+      <LocationBar store={store} shown={props.showLocations} primary={primary} onSelected={props.onVenueSelected} />
+    </div>
+  );
+});
+
+function LocationBar({
+  store,
+  shown,
+  primary,
+  onSelected,
+}: {
+  store: MobxFirestore;
+  shown: boolean;
+  primary: string;
+  onSelected: (label: string) => void;
+}) {
+  // Sorted on a copy: the store's view is shared.
+  const labels = shown ? [...store.availableScheduleLocations].sort() : [];
+  const chosen = store.selectedScheduleVenues;
+  const accent = store.appDesignTheme.getAccentColor().toCss();
+  return (
+    <div
+      className="schedule-screen__locations"
+      style={{ height: shown ? LOCATION_BAR_HEIGHT : 0, background: primary }}
+      role={shown ? 'group' : undefined}
+      aria-label={shown ? 'Locations' : undefined}
+      data-testid="schedule-location-bar"
+    >
+      {labels.map((label) => {
+        const selected = chosen.includes(label.trim());
+        return (
+          <button
+            key={label}
+            type="button"
+            className="schedule-screen__chip"
+            aria-pressed={selected}
+            style={{ background: selected ? accent : primary }}
+            onClick={() => onSelected(label)}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface ScheduleScreenProps {
+  widgetId: number;
+}
+
+export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
+  const store = useStore();
+  const navigator = useNavigator();
+  const discovery = useFeatureDiscovery();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const kept = useRef<KeptState>({ map: new Map(), mapUnfiltered: false, onNowIndex: 0, plannerItems: [], closed: false }).current;
+  const [isLandscape, setLandscape] = useState(false);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [showLocations, setShowLocations] = useState(false);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const tabsRef = useRef<HTMLDivElement | null>(null);
+  const gridTabsRef = useRef<HTMLDivElement | null>(null);
+  const isSearching = searchText !== '';
+
+  // The build: select the section, then take the day map (outside any observer, so no view re-renders mid-build).
+  if (store.selectedScheduleWidget !== widgetId) store.setSelectedScheduleWidget(widgetId);
+  const venues = store.selectedScheduleVenues;
+  readDayMap(store, kept, isSearching);
+  const map = kept.map;
+  const dayKeys = [...map.keys()];
+  const offsets = dayOffsets(map);
+  const deviceNow = store.clock();
+  const { rows, onNowIndex } = buildListRows(map, deviceNow, kept.onNowIndex);
+  kept.onNowIndex = onNowIndex;
+  const latest = useRef({ offsets, dayKeys, isLandscape });
+  latest.current = { offsets, dayKeys, isLandscape };
+
+  // Each build logs the screen view.
+  useEffect(() => {
+    AnalyticsHelper.sendScreenView(ScreenNames.ScheduleScreen, { widget_id: widgetId });
+  });
+
+  const theme = store.appDesignTheme;
+  const primary = theme.getPrimaryColor().toCss();
+  const accent = theme.getAccentColor().toCss();
+
+  // The first jump, computed at the first build so the list draws its first frame there.
+  const firstJump = useRef<JumpTarget | null | undefined>(undefined);
+  if (firstJump.current === undefined) {
+    const first = rows[0]?.schedule;
+    firstJump.current = first ? jumpToCurrentDay(dayKeys, offsets, onNowIndex, eventNowFor(deviceNow, first)) : null;
+  }
+
+  const refreshPlannerItems = useCallback(() => {
+    SharedPreferencesHelper.getPlannerSchedules().then(
+      (items) => {
+        if (kept.closed) return;
+        kept.plannerItems = items;
+        rebuild();
+      },
+      (e: unknown) => log.error('planner ids unreadable:', e),
+    );
+  }, [kept]);
+
+  const toast = usePlannerToast();
+  const onToggle = useCallback(
+    (schedule: Schedule) => toggleSchedulePlanner(schedule, kept.plannerItems, { refresh: refreshPlannerItems, toast }),
+    [kept, refreshPlannerItems, toast],
+  );
+  const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, { route: createNewRoute, description: 'html', linksOpen: false });
+
+  const onScroll = useCallback(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const step = dayForOffset(el.scrollTop, latest.current.offsets, store.currentlySelectedScheduleDay);
+    if (step.atTop) {
+      if (tabsRef.current) tabsRef.current.scrollLeft = 0;
+      log.info('_controller.offset: 0');
+    }
+    if (step.select !== undefined) store.setSelectedScheduleDay(step.select);
+    if (step.atTop) rebuild();
+  }, [store]);
+
+  const onTabTap = useCallback(
+    (index: number) => {
+      store.setSelectedScheduleDay(index);
+      rebuild();
+      if (latest.current.isLandscape) return;
+      const el = listRef.current;
+      if (el) el.scrollTop = tabJumpOffset(index, latest.current.offsets);
+    },
+    [store],
+  );
+
+  const onVenueSelected = useCallback(
+    (label: string) => {
+      const trimmed = label.trim();
+      runInAction(() => {
+        const i = venues.indexOf(trimmed);
+        if (i >= 0) venues.splice(i, 1);
+        else venues.push(trimmed);
+      });
+      store.setScheduleVenues(venues);
+      rebuild();
+    },
+    [store, venues],
+  );
+
+  // After the first layout: the jump, before anything is painted.
+  // The page stack may mount the page before it is in the document, where nothing scrolls: then the jump
+  // waits for the list's first size, which still comes before the first paint.
+  useLayoutEffect(() => {
+    const jump = firstJump.current;
+    const el = listRef.current;
+    if (!jump || !el) return undefined;
+    const apply = () => {
+      el.scrollTop = jump.list;
+      if (jump.tabs !== undefined && tabsRef.current) tabsRef.current.scrollLeft = jump.tabs;
+    };
+    if (el.isConnected && el.clientHeight > 0) {
+      apply();
+      return undefined;
+    }
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      if (el.clientHeight === 0) return;
+      observer.disconnect();
+      apply();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // After the first layout: the planned ids, then the one-time discovery of the filter and layout buttons.
+  const discover = useRef(discovery.discoverFeatures);
+  discover.current = discovery.discoverFeatures;
+  useEffect(() => {
+    kept.closed = false;
+    refreshPlannerItems();
+    SharedPreferencesHelper.getShownScheduleDiscovery().then(
+      (shown) => {
+        if (kept.closed || shown === true) return;
+        void discover.current(SCHEDULE_DISCOVERY_ORDER);
+        SharedPreferencesHelper.setShownScheduleDiscovery(true).catch((e: unknown) => log.error('shownScheduleDiscovery not stored:', e));
+      },
+      (e: unknown) => log.error('shownScheduleDiscovery unreadable:', e),
+    );
+    return () => {
+      kept.closed = true;
+    };
+  }, [kept, refreshPlannerItems]);
+
+  // Leaving the screen clears its search and filters and selects the first day again.
+  useEffect(
+    () => () => {
+      store.clearScheduleFilter();
+      store.clearScheduleTags();
+      store.setSelectedScheduleDay(0);
+    },
+    [store],
+  );
+
+  const onSearchText = (text: string) => {
+    setSearchText(text);
+    if (text !== '') store.setScheduleFilter(text);
+    else store.clearScheduleFilter();
+    rebuild();
+  };
+
+  const searchPressed = () => {
+    if (!searchOpen) {
+      setSearchOpen(true);
+    } else {
+      setSearchOpen(false);
+      onSearchText('');
+    }
+  };
+
+  const openFilter = () => {
+    void navigator.push(createNewRouteSlideUp(<FilterScheduleScreen />, store)).then(() => rebuild());
+  };
+
+  const hasDays = map.size > 0;
+  const iconButton = { '--color': '#ffffff' } as CSSProperties;
+
+  return (
+    <IonPage className="schedule-screen" data-testid="schedule-screen">
+      <IonHeader>
+        <IonToolbar className="schedule-screen__toolbar" style={{ '--background': primary, '--color': '#ffffff' } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" style={iconButton} onClick={() => void navigator.pop()}>
+              <IonIcon slot="icon-only" src={ScheduleIcons.arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <div className="schedule-screen__title">
+            {searchOpen ? (
+              <input
+                className="schedule-screen__search"
+                type="search"
+                aria-label="Search"
+                placeholder="Search..."
+                autoFocus
+                value={searchText}
+                onChange={(e) => onSearchText(e.target.value)}
+              />
+            ) : (
+              ''
+            )}
+          </div>
+          {hasDays && (
+            <IonButtons slot="end">
+              <IonButton
+                aria-label={showLocations ? 'Hide locations' : 'Show locations'}
+                style={iconButton}
+                data-testid="schedule-locations-toggle"
+                onClick={() => {
+                  setShowLocations((s) => !s);
+                  rebuild();
+                }}
+              >
+                <IonIcon slot="icon-only" src={showLocations ? ScheduleIcons.locationOff : ScheduleIcons.locationOn} aria-hidden="true" />
+              </IonButton>
+              <DescribedFeature
+                id={LAYOUT_DISCOVERY.id}
+                title={LAYOUT_DISCOVERY.title}
+                description={LAYOUT_DISCOVERY.description}
+                tapTarget={<IonIcon src={isLandscape ? ScheduleIcons.formatListBulleted : ScheduleIcons.gridOn} aria-hidden="true" />}
+                backgroundColor={accent}
+                targetColor="#ffffff"
+                textColor="#ffffff"
+              >
+                <IonButton
+                  aria-label={isLandscape ? 'Show as list' : 'Show as grid'}
+                  style={iconButton}
+                  data-testid="schedule-layout-toggle"
+                  onClick={() => {
+                    setLandscape((l) => !l);
+                    rebuild();
+                  }}
+                >
+                  <IonIcon
+                    slot="icon-only"
+                    src={isLandscape ? ScheduleIcons.formatListBulleted : ScheduleIcons.gridOn}
+                    aria-hidden="true"
+                  />
+                </IonButton>
+              </DescribedFeature>
+              <IonButton
+                aria-label={searchOpen ? 'Close search' : 'Search'}
+                style={iconButton}
+                data-testid="schedule-search-toggle"
+                onClick={searchPressed}
+              >
+                <IonIcon slot="icon-only" src={searchOpen ? ScheduleIcons.close : ScheduleIcons.search} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="schedule-screen__content" scrollY={false}>
+        <ScheduleBody
+          store={store}
+          map={map}
+          isSearching={isSearching}
+          isLandscape={isLandscape}
+          showLocations={showLocations}
+          gridTabsRef={gridTabsRef}
+          onVenueSelected={onVenueSelected}
+          listProps={{
+            dayKeys,
+            rows,
+            plannerItems: kept.plannerItems,
+            initialOffset: firstJump.current?.list ?? 0,
+            listRef,
+            tabsRef,
+            onScroll,
+            onTabTap,
+            onToggle,
+            onTap: onTapSchedule,
+          }}
+        />
+        {hasDays && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton
+              aria-label="Filter"
+              data-testid="schedule-filter-button"
+              style={{ '--background': accent, '--background-activated': accent }}
+              onClick={openFilter}
+            >
+              <DescribedFeature
+                id={FILTER_DISCOVERY.id}
+                title={FILTER_DISCOVERY.title}
+                description={FILTER_DISCOVERY.description}
+                tapTarget={<IonIcon src={ScheduleIcons.filterList} aria-hidden="true" />}
+                backgroundColor={accent}
+                targetColor="#ffffff"
+                textColor="#ffffff"
+              >
+                <IonIcon src={ScheduleIcons.filterList} aria-hidden="true" />
+              </DescribedFeature>
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+      {setDialog}
+    </IonPage>
+  );
+}

@@ -1,0 +1,134 @@
+// Reads RSS 2.0 and Atom documents with the platform's XML parser. Feed libraries each normalise
+// titles, text and thumbnails their own way; the page needs only these few plain rules.
+
+export type FeedKind = 'rss' | 'atom';
+
+/** One card's data: texts as the feed gives them (markup stays text), the first thumbnail's address. */
+export interface FeedItem {
+  title: string;
+  text: string;
+  /** Undefined when the item has no thumbnail or its first one has an empty address. */
+  thumbnail?: string;
+}
+
+const MEDIA_RSS_NS = 'http://search.yahoo.com/mrss/';
+
+/** RSS when the address holds ".rss" in any case, anywhere; everything else, a missing address too, is Atom. */
+export function feedKindOf(feedUrl: string | null | undefined): FeedKind {
+  return typeof feedUrl === 'string' && feedUrl.toLowerCase().includes('.rss') ? 'rss' : 'atom';
+}
+
+// Registered names and aliases (IANA) of the charsets the reader decodes itself, lower-cased.
+const CHARSETS: Record<string, 'utf-8' | 'latin1'> = {};
+for (const name of ['utf-8', 'utf8', 'csutf8']) CHARSETS[name] = 'utf-8';
+for (const name of [
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+  // US-ASCII is a subset of ISO-8859-1
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
+])
+  CHARSETS[name] = 'latin1';
+
+function knownCharset(label: string | undefined): 'utf-8' | 'latin1' | undefined {
+  if (!label) return undefined;
+  return CHARSETS[
+    label
+      .trim()
+      .replace(/^["']|["']$/g, '')
+      .toLowerCase()
+  ];
+}
+
+/** The charset parameter of a Content-Type header value. */
+export function charsetOfContentType(contentType: string | undefined): string | undefined {
+  if (!contentType) return undefined;
+  return /;\s*charset\s*=\s*("[^"]*"|[^;\s]*)/i.exec(contentType)?.[1]?.replace(/"/g, '');
+}
+
+function latin1(bytes: Uint8Array): string {
+  // TextDecoder's "iso-8859-1" is windows-1252, which maps 0x80–0x9F elsewhere: decode byte by byte.
+  let out = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) out += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return out;
+}
+
+function xmlDeclaredCharset(bytes: Uint8Array): string | undefined {
+  const head = latin1(bytes.subarray(0, 256)).replace(/^\u00ef\u00bb\u00bf/, '');
+  return /^\s*<\?xml\s[^?]*encoding\s*=\s*["']([^"']+)["']/.exec(head)?.[1];
+}
+
+/** The document's text: by the Content-Type's charset when known, else the XML declaration's, else UTF-8. */
+export function decodeFeedBody(bytes: Uint8Array, contentType?: string): string {
+  const charset = knownCharset(charsetOfContentType(contentType)) ?? knownCharset(xmlDeclaredCharset(bytes)) ?? 'utf-8';
+  return charset === 'latin1' ? latin1(bytes) : new TextDecoder('utf-8').decode(bytes);
+}
+
+export class FeedReadError extends Error {
+  override name = 'FeedReadError';
+}
+
+function childNamed(parent: Element, localName: string): Element | undefined {
+  for (const child of Array.from(parent.children)) if (child.localName === localName) return child;
+  return undefined;
+}
+
+function childrenNamed(parent: Element, localName: string): Element[] {
+  return Array.from(parent.children).filter((c) => c.localName === localName);
+}
+
+const textOf = (el: Element | undefined) => el?.textContent ?? '';
+
+function thumbnailOf(item: Element): string | undefined {
+  const first = item.getElementsByTagNameNS(MEDIA_RSS_NS, 'thumbnail')[0];
+  const url = first?.getAttribute('url') ?? '';
+  return url === '' ? undefined : url;
+}
+
+/**
+ * The items of a document, in order. RSS: the "item" children of the first "channel" anywhere;
+ * Atom: the "entry" children of the top-level "feed". Throws when the text is not XML or is of the
+ * other kind.
+ */
+export function parseFeed(text: string, kind: FeedKind, parser: DOMParser = new DOMParser()): FeedItem[] {
+  const doc = parser.parseFromString(text, 'application/xml');
+  if (doc.getElementsByTagName('parsererror').length > 0) throw new FeedReadError('not a well-formed XML document');
+  if (kind === 'rss') {
+    const channel = doc.getElementsByTagName('channel')[0];
+    if (!channel) throw new FeedReadError('no RSS channel');
+    return childrenNamed(channel, 'item').map((item) => ({
+      title: textOf(childNamed(item, 'title')),
+      text: textOf(childNamed(item, 'description')),
+      thumbnail: thumbnailOf(item),
+    }));
+  }
+  const feed = doc.documentElement;
+  if (feed?.localName !== 'feed') throw new FeedReadError('no Atom feed');
+  return childrenNamed(feed, 'entry').map((entry) => ({
+    title: textOf(childNamed(entry, 'title')),
+    text: textOf(childNamed(entry, 'content')),
+    thumbnail: thumbnailOf(entry),
+  }));
+}
+
+/** A response's cards: decode, parse, card data. */
+export function readFeed(body: Uint8Array, headers: Readonly<Record<string, string>>, kind: FeedKind, parser?: DOMParser): FeedItem[] {
+  return parseFeed(decodeFeedBody(body, headers['content-type']), kind, parser);
+}

@@ -1,0 +1,131 @@
+// Files that content pages show from local storage: the image and PDF pages' documents, downloaded
+// once and reused by name, and files a page writes itself (the player's sample copy).
+import type { FileCache } from '../platform/FileCache';
+import type { HttpClient } from '../platform/HttpClient';
+import { createLog } from './Log';
+
+const log = createLog('pageFiles');
+
+/** The folder page files live in, apart from the image cache. */
+export const PAGE_FILE_FOLDER = 'page-files';
+
+export interface PageFile {
+  /** The file's name in the folder. */
+  readonly name: string;
+  /** Folder path + "/" + name, for showing or logging. */
+  readonly path: string;
+  /** An address an <img>, a PDF viewer or an audio element can load. */
+  readonly url: string;
+}
+
+/** A download whose answer was no 2xx: nothing was stored, so the next opening tries again. */
+export class PageFileHttpError extends Error {
+  constructor(readonly status: number) {
+    super(`page file download answered ${status}`);
+    this.name = 'PageFileHttpError';
+  }
+}
+
+async function sha256Hex(text: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  // Only pages not served securely lack it; their file cache keeps nothing anyway.
+  if (!subtle) throw new Error('no SHA-256 here (page not served securely)');
+  const digest = await subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The extension of the address's last path part ("…/plan.PNG?v=2" gives "png"), or none. */
+export function addressExtension(address: string): string | undefined {
+  const path = address.split(/[?#]/, 1)[0];
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return /\.([A-Za-z0-9]{1,5})$/.exec(last)?.[1]?.toLowerCase();
+}
+
+/**
+ * A page file's name: a SHA-256 of the whole address (and of the owner's key, when files are kept per
+ * owner), then the extension. A name cut from the address could be shared by two images, hold
+ * characters no file system takes, or climb out of the folder.
+ */
+export async function pageFileName(address: string, { key, extension }: { key?: string; extension?: string } = {}): Promise<string> {
+  const hash = await sha256Hex(key === undefined ? address : `${key}\n${address}`);
+  const ext = extension ?? addressExtension(address);
+  return ext ? `${hash}.${ext}` : hash;
+}
+
+const TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp3: 'audio/mpeg',
+};
+
+function typeOf(name: string, headers: Readonly<Record<string, string>> = {}): string {
+  const fromName = TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()];
+  return fromName ?? headers['content-type']?.split(';', 1)[0].trim() ?? 'application/octet-stream';
+}
+
+export class PageFileStore {
+  // One download per file name at a time: a page that renders again, or opens twice, joins the one running.
+  private readonly running = new Map<string, Promise<PageFile>>();
+
+  constructor(
+    private readonly files: FileCache,
+    /** Read at each download, so the client wired at start-up is the one used. */
+    private readonly http: () => HttpClient,
+  ) {}
+
+  private async pathOf(name: string): Promise<string> {
+    const folder = await this.files.folderPath();
+    return `${folder.replace(/\/+$/, '')}/${name}`;
+  }
+
+  /** The stored file of that name, or undefined. */
+  async find(name: string): Promise<PageFile | undefined> {
+    const url = await this.files.urlOf(name);
+    return url === undefined ? undefined : { name, path: await this.pathOf(name), url };
+  }
+
+  /**
+   * The stored file of that name; when there is none, the address is fetched (GET, no extra headers) and only
+   * a 2xx body is stored. Rejects on a lost network, a PageFileHttpError or a failed write, leaving nothing
+   * stored. A download carries on when its page closes, so the file still lands.
+   */
+  open(address: string, name: string): Promise<PageFile> {
+    const joined = this.running.get(name);
+    if (joined) return joined;
+    const job = this.findOrFetch(address, name).finally(() => this.running.delete(name));
+    this.running.set(name, job);
+    return job;
+  }
+
+  private async findOrFetch(address: string, name: string): Promise<PageFile> {
+    const found = await this.find(name);
+    if (found) return found;
+    log.info(`downloading page file ${name}`);
+    const res = await this.http().get(address);
+    if (res.status < 200 || res.status > 299) throw new PageFileHttpError(res.status);
+    return this.write(name, res.body, typeOf(name, res.headers));
+  }
+
+  /** Stores the bytes under the name, replacing any earlier file of that name. */
+  async write(name: string, bytes: Uint8Array, type: string = typeOf(name)): Promise<PageFile> {
+    const url = await this.files.write(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+    return { name, path: await this.pathOf(name), url };
+  }
+}
+
+let configured: PageFileStore | undefined;
+
+/** Start-up wiring (and tests). */
+export function setPageFileStore(store: PageFileStore | undefined): void {
+  configured = store;
+}
+
+/** The app's page-file store; undefined until start-up has wired it. */
+export function getPageFileStore(): PageFileStore | undefined {
+  return configured;
+}
