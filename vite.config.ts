@@ -47,8 +47,33 @@ function ionicComponentsWithoutSideEffects(): Plugin {
   };
 }
 
+// Every start needs the SQLite engine's wasm, which is only requested once its loader chunk has run: naming it
+// in the page lets the browser fetch it alongside the main script. The attributes match the engine's own fetch
+// (CORS mode, same-origin credentials), so the preloaded response is the one it uses.
+function preloadSqliteWasm(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-sqlite-wasm',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml(_html, ctx) {
+      const wasm = Object.keys(ctx.bundle ?? {}).find((name) => /sql-wasm.*\.wasm$/.test(name));
+      if (!wasm) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', href: base + wasm, as: 'fetch', type: 'application/wasm', crossorigin: '' },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), ionicComponentsWithoutSideEffects()],
+  plugins: [react(), pdfjsAssets(), ionicComponentsWithoutSideEffects(), preloadSqliteWasm()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });

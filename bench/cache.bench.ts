@@ -123,12 +123,12 @@ export default async function run(): Promise<void> {
     const ratio = median(ours) / median(raw);
     console.log(
       `  ${label}: ${median(ours).toFixed(1)} ms vs raw ${median(raw).toFixed(1)} ms, ratio ${ratio.toFixed(2)} ` +
-        `(limit ${limit}) ${ratio < limit ? 'ok' : 'OVER'}`,
+        `(goal ≤ ${limit}) ${ratio <= limit ? 'ok' : 'OVER'}`,
     );
   };
   console.log(
     `  ${seed.schedules.length} sets, ${seed.profiles.length} profiles, ${seed.locations.length} locations, ${seed.widgets.length} sections`,
   );
-  report('seed import', importTimes, rawInsertTimes, 2);
-  report(`set load (${loaded} sets into the store)`, loadTimes, rawSelectTimes, 3);
+  report('seed import', importTimes, rawInsertTimes, 1.5);
+  report(`set load (${loaded} sets into the store)`, loadTimes, rawSelectTimes, 2.0);
 }

@@ -43,12 +43,12 @@ interface Run {
 const OPEN_WATCHER = `(() => {
   const w = window;
   document.addEventListener('click', () => { if (w.__tapAt === undefined) w.__tapAt = performance.now(); }, true);
-  const shown = () => {
-    const row = document.querySelector('[data-testid="schedule-row"]');
-    if (!row) return false;
-    const box = row.getBoundingClientRect();
-    return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-  };
+  // Rows windowed in above or below the screen do not count.
+  const shown = () =>
+    [...document.querySelectorAll('[data-testid="schedule-row"]')].some((row) => {
+      const box = row.getBoundingClientRect();
+      return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    });
   const observer = new MutationObserver(() => {
     if (w.__tapAt === undefined || !shown()) return;
     observer.disconnect();

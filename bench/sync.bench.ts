@@ -15,8 +15,11 @@ import { SharedPreferencesHelper } from '../src/util/SharedPreferencesHelper';
 
 const RUNS = 9;
 const WARM_UP = 2;
-/** The change may cost this many full loads (with views) before the figure counts as over. */
+/** The change may cost about one full load with views. */
 const LIMIT = 1.5;
+/** The first pull's deletion step may add this much to the same pull without it. */
+const SWEEP_GOAL = 1.2;
+const SWEEP_RUNS = 7;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -31,11 +34,46 @@ function quietly<T>(fn: () => Promise<T>): Promise<T> {
   });
 }
 
+/** A set as the cloud sends it. */
+function setDocument(entry: Record<string, unknown>, start = entry.start): CloudDocumentSnapshot {
+  const data = { ...entry, start, tags: JsonUtils.parseStringList(entry.tags).map((t) => t.trim()) };
+  return { id: String(entry.id), exists: true, data: () => data };
+}
+
 /** A sets snapshot with one modified document, shaped as the cloud sends it. */
 function modifiedSetSnapshot(entry: Record<string, unknown>, start: string): CloudQuerySnapshot {
-  const data = { ...entry, start, tags: JsonUtils.parseStringList(entry.tags).map((t) => t.trim()) };
-  const doc: CloudDocumentSnapshot = { id: String(entry.id), exists: true, data: () => data };
+  const doc = setDocument(entry, start);
   return { docs: [doc], docChanges: [{ type: 'modified', doc }] };
+}
+
+/**
+ * A pull's first sets snapshot from the server into a cache seeded with the same festival: every set a
+ * document, the last 100 seed sets gone from the cloud and 100 new ones in their place.
+ */
+async function firstPull(seed: ReturnType<typeof generateFestival>): Promise<{ withSweep: number[]; without: number[] }> {
+  const kept = seed.schedules.slice(0, -100);
+  const added = seed.schedules.slice(-100).map((e, i) => ({ ...e, id: 900_000 + i }));
+  const docs = [...kept, ...added].map((e) => setDocument(e));
+  const snapshot: CloudQuerySnapshot = { docs, docChanges: docs.map((doc) => ({ type: 'added', doc })), fromCache: false };
+  const withSweep: number[] = [];
+  const without: number[] = [];
+  for (let i = 0; i < WARM_UP + SWEEP_RUNS * 2; i++) {
+    const sweep = i % 2 === 0;
+    const db = await createSqlJsDatabaseFactory().open('pull-bench.db', { version: 1, onCreate: (d) => SqfliteUtils.createTables(d) });
+    const store = new MobxFirestore({ platform: 'android' });
+    await SqfliteUtils.initFromJson(seed, store, db);
+    await store.loadAppDataFromDatabase(db);
+    await tableLoadsSettled(store);
+    const expected = sweep ? docs.length : seed.schedules.length + added.length;
+    const start = performance.now();
+    const committed = await store._schedulesUpdated(snapshot, sweep);
+    await when(() => store.observableScheduleList.length === expected);
+    const took = performance.now() - start;
+    if (!committed) throw new Error('the pull batch failed');
+    if (i >= WARM_UP) (sweep ? withSweep : without).push(took);
+    await db.close();
+  }
+  return { withSweep, without };
 }
 
 function computeViews(store: MobxFirestore): void {
@@ -87,12 +125,19 @@ export default async function run(): Promise<void> {
     }
     await db.close();
   });
+  const pull = await quietly(() => firstPull(seed));
 
   const ratio = median(changes) / median(loadsWithViews);
   console.log(`  ${seed.schedules.length} sets`);
   console.log(`  full set load: ${median(loads).toFixed(1)} ms; with the schedule views: ${median(loadsWithViews).toFixed(1)} ms`);
   console.log(
     `  one modified set end to end (batch, reload, views): ${median(changes).toFixed(1)} ms, ` +
-      `ratio ${ratio.toFixed(2)} to a load with views (limit ${LIMIT}) ${ratio < LIMIT ? 'ok' : 'OVER'}`,
+      `ratio ${ratio.toFixed(2)} to a load with views (about 1x, limit ${LIMIT}) ${ratio < LIMIT ? 'ok' : 'OVER'}`,
+  );
+  const sweepRatio = median(pull.withSweep) / median(pull.without);
+  console.log(
+    `  first pull of ${seed.schedules.length} sets into a seeded cache (batch and reload): with the deletion step ` +
+      `${median(pull.withSweep).toFixed(1)} ms, without ${median(pull.without).toFixed(1)} ms, ratio ${sweepRatio.toFixed(2)} ` +
+      `(goal ≤ ${SWEEP_GOAL}) ${sweepRatio <= SWEEP_GOAL ? 'ok' : 'OVER'}`,
   );
 }

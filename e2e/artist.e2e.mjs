@@ -179,6 +179,26 @@ export const tests = {
     await context.close();
   },
 
+  async 'a newcomer without picture, links or sets: a bare page, and no tile for a related id naming nobody'(ctx) {
+    const { page, context, errors } = await startApp(ctx);
+    const artist = await openArtistFromSearch(page, 'Open Mic', 'Open Mic Collective');
+    await settle(page);
+    assert.equal(await artist.getByTestId('artist-set-row').count(), 0);
+    assert.equal(await artist.getByTestId('artist-rule').count(), 0);
+    assert.equal(await artist.locator('.artist-detail__link').count(), 0);
+    assert.equal(await artist.locator('.artist-detail__placeholder').count(), 1);
+    assert.deepEqual(await artist.getByTestId('artist-related-tile').allInnerTexts(), ['Neon Meridian']);
+    await ctx.screenshot(page, 'artist-detail-bare');
+    await checkAxe(page, 'artist page (bare)', KNOWN.artist);
+    // The one tile opens the related page; closing it comes back here.
+    await artist.getByTestId('artist-related-tile').click();
+    await page.waitForFunction(() => document.querySelectorAll('.artist-detail').length === 2);
+    await topPage(page).getByRole('button', { name: 'Close' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.artist-detail').length === 1);
+    assert.deepEqual(errors.map(String), []);
+    await context.close();
+  },
+
   async 'the artist page and search on a small phone'(ctx) {
     const { page, context, errors } = await startApp(ctx, { width: 360, height: 640 });
     await openArtistFromSearch(page, 'Neon', 'Neon Meridian');

@@ -7,9 +7,16 @@ export async function finishIntro(page) {
   await page.getByTestId('intro-screen').waitFor({ state: 'detached' });
 }
 
-/** The home's one-time feature discovery starts a few seconds after its first layout: end it. */
-export async function endHomeDiscovery(page, timeout = 8000) {
+/** The home's discovery starts this long after its first layout. */
+export const HOME_DISCOVERY_DELAY_MS = 5000;
+
+/**
+ * The home's one-time feature discovery: skips its delay on the page clock (newPhonePage installs one), then
+ * ends it. Call once the home is laid out.
+ */
+export async function endHomeDiscovery(page, timeout = 2000) {
   const overlay = page.locator('.feature-discovery');
+  await page.clock.fastForward(HOME_DISCOVERY_DELAY_MS + 500);
   try {
     await overlay.first().waitFor({ state: 'visible', timeout });
   } catch {

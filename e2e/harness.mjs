@@ -85,7 +85,8 @@ export async function launchBrowser() {
 }
 
 // A fresh phone-sized page whose requests may reach loopback only.
-// clock: a fixed start time (ms or Date) on a page clock the test can fast-forward; timezoneId: the browser's zone;
+// Every page has a page clock, so tests fast-forward over the app's delays instead of waiting them out.
+// clock: a fixed start time (ms or Date) for that clock (else the real time); timezoneId: the browser's zone;
 // seed: another festival (an object, or JSON text) served in place of resources/app.json; viewport: another size.
 export async function newPhonePage(browser, { clock, timezoneId, seed, viewport = VIEWPORT } = {}) {
   const context = await browser.newContext({
@@ -107,7 +108,7 @@ export async function newPhonePage(browser, { clock, timezoneId, seed, viewport 
     await context.route('**/resources/app.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
   }
   const page = await context.newPage();
-  if (clock !== undefined) await page.clock.install({ time: clock });
+  await page.clock.install(clock !== undefined ? { time: clock } : {});
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   return { context, page, errors };

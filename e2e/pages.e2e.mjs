@@ -44,7 +44,9 @@ export const tests = {
     await feed.getByText('<p>Sunday, 05:30 on the <b>Sunset Terrace</b>. Coffee is on us.</p>').waitFor();
     await feed.getByText('Bring your ticket – printed or on your phone.', { exact: false }).waitFor();
     assert.equal(await feed.locator('.feed-card b').count(), 0);
-    const leading = await feed.locator('.feed-card').evaluateAll((cards) => cards.map((c) => c.querySelector('.feed-card__leading') !== null));
+    const leading = await feed
+      .locator('.feed-card')
+      .evaluateAll((cards) => cards.map((c) => c.querySelector('.feed-card__leading') !== null));
     assert.deepEqual(leading, [true, true, true, false, false, false], 'a thumbnail leads only where the first one has an address');
     await settle(page);
     await ctx.screenshot(page, 'feed-news');
@@ -131,7 +133,8 @@ export const tests = {
         }
       });
     assert.equal(reach, 'blocked');
-    await settle(page);
+    // The frame's own load states keep the page's network-idle state from firing: wait plainly.
+    await page.waitForTimeout(600);
     await ctx.screenshot(page, 'web-getting-there');
     await checkAxe(page, 'WebScreen');
     await goBack(page);
@@ -145,6 +148,25 @@ export const tests = {
     assert.equal(await page.locator('.web-screen').count(), 0, 'the web page has closed itself');
     await page.getByTestId('home-menu-grid').waitFor();
     await ctx.screenshot(page, 'web-tickets-closed');
+    assert.deepEqual(errors, []);
+    await context.close();
+  },
+
+  async 'the feed and text pages fit a small phone'(ctx) {
+    const { page, context, errors } = await startApp(ctx, { viewport: { width: 360, height: 640 } });
+    await page.getByTestId('home-menu-grid').getByRole('button', { name: 'News', exact: true }).click();
+    await topPage(page).getByText('Gates open at 14:00 on Friday').waitFor();
+    await settle(page);
+    const overflow = await topPage(page)
+      .locator('.feed-card')
+      .evaluateAll((cards) => cards.filter((c) => c.getBoundingClientRect().right > 360).length);
+    assert.equal(overflow, 0, 'no card runs past the screen');
+    await ctx.screenshot(page, 'feed-news-360');
+    await goBack(page);
+    await page.getByTestId('home-banner').getByRole('button', { name: 'Welcome' }).click();
+    await topPage(page).getByText('Welcome to Zentrova 2027').waitFor();
+    await settle(page);
+    await ctx.screenshot(page, 'basic-page-welcome-360');
     assert.deepEqual(errors, []);
     await context.close();
   },

@@ -103,11 +103,13 @@ export const tests = {
     await openPlanner(page, url);
     await page.getByTestId('planner-list').waitFor();
     await screenshot(page, 'planner-360');
+    const built = await page.locator('.planner-row').count();
+    assert.ok(built > 0 && built < planned.length, `only rows near the screen are built: ${built} of ${planned.length}`);
     const scroll = async (y) => {
-      await page.locator('.planner__content').evaluate(async (el, top) => (await el.getScrollElement()).scrollTo(0, top), y);
+      await page.locator('.planner__scroller').evaluate((el, top) => el.scrollTo(0, top), y);
       await page.waitForTimeout(150);
     };
-    const contentTop = await page.locator('.planner__content').evaluate((el) => el.getBoundingClientRect().top);
+    const contentTop = await page.locator('.planner__scroller').evaluate((el) => el.getBoundingClientRect().top);
     const bars = page.locator('.planner__heading');
 
     await scroll(400);
@@ -120,7 +122,7 @@ export const tests = {
       .locator('.planner__day')
       .nth(1)
       .evaluate((el) => el.getBoundingClientRect().top);
-    const scrolled = await page.locator('.planner__content').evaluate(async (el) => (await el.getScrollElement()).scrollTop);
+    const scrolled = await page.locator('.planner__scroller').evaluate((el) => el.scrollTop);
     await scroll(scrolled + saturdayAt - contentTop);
     const [fri, sat] = [await bars.nth(0).boundingBox(), await bars.nth(1).boundingBox()];
     assert.ok(Math.abs(sat.y - contentTop) < 1, 'Saturday is pinned now');

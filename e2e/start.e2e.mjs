@@ -35,6 +35,9 @@ export const tests = {
       await grid.getByRole('button', { name, exact: true }).click();
       const opened = page.locator('ion-nav > .ion-page').last();
       await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length >= 2);
+      // A screen's chunk may still be on the way (its loading page has no text), or its page still entering.
+      await page.locator('ion-nav .screen-loading').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => [...document.querySelectorAll('ion-nav > .ion-page')].pop()?.innerText.trim().length > 0);
       const text = await opened.innerText();
       assert.ok(text.includes(UNDEFINED_TEXT) || text.length > 0, `${name} opens a screen`);
       await screenshot(page, `tile-${name.toLowerCase().replace(/\W+/g, '-')}`);

@@ -228,6 +228,37 @@ function profiles() {
   });
 }
 
+// Newcomers without a picture, links or a set: the artist screens must cope with bare profiles.
+const NEWCOMERS = [
+  ['Open Mic Collective', 'NL', ['folk', 'pop']],
+  ['Marta Lindqvist', 'SE', ['jazz']],
+  ['The Night Bus Trio', 'UK', ['indie']],
+];
+/** A related id that names no profile (a profile taken out of the line-up): it gets no tile. */
+export const DANGLING_RELATED_ID = 999;
+
+function newcomers(first) {
+  return NEWCOMERS.map(([name, country, tags], i) => ({
+    id: first + i,
+    name,
+    description: `${name}, new on the Zentrova line-up. More news soon.`,
+    priority: first + i,
+    website_url: '',
+    instagram_url: '',
+    spotify_url: '',
+    youtube_url: '',
+    soundcloud_url: '',
+    facebook_url: '',
+    twitter_url: '',
+    linkedIn_url: '',
+    websiteAlt_url: '',
+    country,
+    featured: false,
+    tags: listText(tags),
+    related: i === 0 ? [DANGLING_RELATED_ID, 1] : [],
+  }));
+}
+
 // ---- sets --------------------------------------------------------------------------------------------------
 // Per day, per stage: opening time (minutes after 00:00 of the day) and closing time (may pass midnight).
 const RUNNING = [
@@ -642,9 +673,10 @@ const FAQ = [
 
 // ---- the seed file -----------------------------------------------------------------------------------------
 export function buildDemo() {
-  const profileList = profiles();
+  const artists = profiles();
+  const profileList = [...artists, ...newcomers(artists.length + 1)];
   const locationList = locations();
-  const { sets } = schedules(profileList);
+  const { sets } = schedules(artists);
   return {
     orgId: 'zentrova',
     eventId: 'zentrova-2027',
@@ -731,8 +763,9 @@ export function checkDemo(seed) {
     types.add(w.widgetTypeId);
     for (const k of ['widgetIconUrl', 'widgetImageUrl', 'homeBannerImageUrl', 'headerImageFileUrl', 'imageFileUrl', 'sideMenuIconUrl'])
       noteImage(at, w[k]);
-    for (const k of ['pdfFileUrl', 'feedUrl', 'webWidgetUrl'])
+    for (const k of ['pdfFileUrl', 'feedUrl', 'webWidgetUrl']) {
       if (typeof w[k] === 'string' && !/^[a-z]+:/i.test(w[k])) pageFiles.add(w[k]);
+    }
   }
   for (const w of seed.widgets) {
     if (w.parentWidgetId > 0) need(widgetIds.has(w.parentWidgetId), `widget ${w.widgetId}: parent ${w.parentWidgetId} missing`);
@@ -757,7 +790,8 @@ export function checkDemo(seed) {
     need(Array.isArray(p.related), `profile ${p.id}: related must be a list`);
     noteImage(`profile ${p.id}`, p.image_url);
   }
-  for (const p of seed.profiles) for (const r of p.related) need(profileIds.has(r), `profile ${p.id}: related ${r} missing`);
+  for (const p of seed.profiles)
+    for (const r of p.related) need(profileIds.has(r) || r === DANGLING_RELATED_ID, `profile ${p.id}: related ${r} missing`);
 
   const locationNames = new Set(seed.locations.map((l) => l.name));
   for (const l of seed.locations) {

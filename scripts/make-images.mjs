@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Draws the app's image assets (public/images/**) from SVG in the system Chromium, so every picture in the repo
 // is our own and can be redrawn: `node scripts/make-images.mjs` (after scripts/make-demo.mjs, whose seed file
-// names the section, profile and location images drawn under images/widgets/).
+// names the section, profile and location images drawn under images/widgets/). Also the favicon, and the native
+// projects' launcher icons, notification icon ("app_icon") and launch screens once `npx cap add` has written them.
+// `node scripts/make-images.mjs android/ favicon` draws only the outputs whose path contains one of the words.
 // Chromium: CHROMIUM_PATH, else `chromium` on PATH.
-import { readFileSync, mkdirSync, statSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, mkdirSync, statSync, readdirSync, writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -366,6 +368,82 @@ function festivalLogo(w) {
   );
 }
 
+/** The loading picture (web splash, intro background, native launch screens), laid out for any size. */
+function loadingPicture(w, h) {
+  const u = Math.min(w, h) / 540;
+  const cx = (x) => w / 2 + (x - 270) * u;
+  const cy = (y) => h / 2 + (y - 480) * u;
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${C.night}"/>
+    <circle cx="${cx(470)}" cy="${cy(120)}" r="${190 * u}" fill="${C.violet}"/><circle cx="${cx(60)}" cy="${cy(860)}" r="${260 * u}" fill="${C.plum}"/>
+    <circle cx="${cx(90)}" cy="${cy(300)}" r="${40 * u}" fill="${C.magenta}"/><circle cx="${cx(460)}" cy="${cy(720)}" r="${24 * u}" fill="${C.amber}"/>`,
+  );
+}
+
+/** The launcher icon: the sun mark on violet; `round` clips it to a circle, `foreground` leaves the adaptive icon's margin. */
+function appIcon(w, { round = false, foreground = false } = {}) {
+  // An adaptive icon's foreground is 108 units of which the middle 66 are always shown.
+  const r = foreground ? w * 0.2 : w * 0.3;
+  const back = foreground
+    ? ''
+    : round
+      ? `<circle cx="${w / 2}" cy="${w / 2}" r="${w / 2}" fill="${C.violet}"/>`
+      : `<rect width="${w}" height="${w}" fill="${C.violet}"/>`;
+  return svg(w, w, `${back}${sunMark(w / 2, w / 2, r, { cut: C.violet })}`);
+}
+
+/** Android's notification small icon: a white silhouette on transparency (the system tints it). */
+function notificationIcon(w) {
+  return svg(w, w, sunMark(w / 2, w / 2, w * 0.42, { sun: '#fff' }));
+}
+
+const ANDROID_RES = join(ROOT, 'android/app/src/main/res');
+const IOS_ASSETS = join(ROOT, 'ios/App/App/Assets.xcassets');
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+/** The native projects' icons and launch screens, for the projects that `npx cap add` has written. */
+function nativeJobs() {
+  const list = [];
+  const at = (path, w, h, body, transparent = false) => list.push({ out: path, path: join(ROOT, path), w, h, body, transparent });
+  if (existsSync(ANDROID_RES)) {
+    const res = 'android/app/src/main/res';
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      const icon = Math.round(48 * scale);
+      const fg = Math.round(108 * scale);
+      const small = Math.round(24 * scale);
+      at(`${res}/mipmap-${density}/ic_launcher.png`, icon, icon, appIcon(icon));
+      at(`${res}/mipmap-${density}/ic_launcher_round.png`, icon, icon, appIcon(icon, { round: true }), true);
+      at(`${res}/mipmap-${density}/ic_launcher_foreground.png`, fg, fg, appIcon(fg, { foreground: true }), true);
+      // The reminders name this icon ("app_icon") in the notifications' settings.
+      at(`${res}/drawable-${density}/app_icon.png`, small, small, notificationIcon(small), true);
+    }
+    const splashes = {
+      drawable: [480, 320],
+      'drawable-port-mdpi': [320, 480],
+      'drawable-port-hdpi': [480, 800],
+      'drawable-port-xhdpi': [720, 1280],
+      'drawable-port-xxhdpi': [960, 1600],
+      'drawable-port-xxxhdpi': [1280, 1920],
+      'drawable-land-mdpi': [480, 320],
+      'drawable-land-hdpi': [800, 480],
+      'drawable-land-xhdpi': [1280, 720],
+      'drawable-land-xxhdpi': [1600, 960],
+      'drawable-land-xxxhdpi': [1920, 1280],
+    };
+    for (const [folder, [w, h]] of Object.entries(splashes)) at(`${res}/${folder}/splash.png`, w, h, loadingPicture(w, h));
+  }
+  if (existsSync(IOS_ASSETS)) {
+    const assets = 'ios/App/App/Assets.xcassets';
+    at(`${assets}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, 1024, appIcon(1024));
+    for (const suffix of ['', '-1', '-2']) {
+      at(`${assets}/Splash.imageset/splash-2732x2732${suffix}.png`, 2732, 2732, loadingPicture(2732, 2732));
+    }
+  }
+  return list;
+}
+
 // ---- what to draw ------------------------------------------------------------------------------------------
 function jobs() {
   const list = [
@@ -382,18 +460,10 @@ function jobs() {
         ${Array.from({ length: 9 }, (_, i) => `<circle cx="270" cy="1010" r="${140 + i * 110}" fill="none" stroke="${C.plum}" stroke-width="28"/>`).join('')}`,
       ),
     },
-    {
-      out: 'loading.png',
-      w: 540,
-      h: 960,
-      body: svg(
-        540,
-        960,
-        `<rect width="540" height="960" fill="${C.night}"/>
-        <circle cx="470" cy="120" r="190" fill="${C.violet}"/><circle cx="60" cy="860" r="260" fill="${C.plum}"/>
-        <circle cx="90" cy="300" r="40" fill="${C.magenta}"/><circle cx="460" cy="720" r="24" fill="${C.amber}"/>`,
-      ),
-    },
+    { out: 'loading.png', w: 540, h: 960, body: loadingPicture(540, 960) },
+    // The browser tab's icon and the home-screen icon of a saved web app.
+    { out: 'favicon.png', path: join(ROOT, 'public/favicon.png'), w: 64, h: 64, transparent: true, body: appIcon(64, { round: true }) },
+    { out: 'apple-touch-icon.png', path: join(ROOT, 'public/apple-touch-icon.png'), w: 180, h: 180, body: appIcon(180) },
     { out: 'banner.png', w: 1200, h: 500, body: banner(1200, 500, { title: 'ZENTROVA 2027', subtitle: '16 – 18 JULY · ZENTROVA PARK' }) },
     { out: 'side-header.png', w: 800, h: 320, transparent: true, body: headerMark(800, 320) },
     { out: 'venue-header.png', w: 900, h: 400, transparent: true, body: headerMark(900, 400, 'CHOOSE YOUR VENUE') },
@@ -461,7 +531,7 @@ function jobs() {
   once(seed.design.logo_url, (name) => widget(name, 512, 512, festivalLogo(512), true));
   once(seed.design.side_menu_footer_image, (name) => widget(name, 1200, 150, partnersStrip(1200, 150)));
   once(seed.design.side_menu_footer_background_url, (name) => widget(name, 1080, 360, skyline(1080, 360), true));
-  return list;
+  return [...list, ...nativeJobs()];
 }
 
 // ---- manifest of the bundled section images ----------------------------------------------------------------
@@ -528,8 +598,9 @@ async function main() {
       await document.fonts.ready;
     });
     const jpeg = job.out.endsWith('.jpg');
+    mkdirSync(dirname(job.path ?? join(IMAGES, job.out)), { recursive: true });
     await tab.screenshot({
-      path: join(IMAGES, job.out),
+      path: job.path ?? join(IMAGES, job.out),
       type: jpeg ? 'jpeg' : 'png',
       quality: jpeg ? 80 : undefined,
       omitBackground: Boolean(job.transparent),

@@ -101,8 +101,8 @@ function tileSheet(z, { x0, x1, y0, y1 }) {
   const [lx, ly] = at(52.3588, 4.9493);
   // Tree dots, placed by a fixed rule so every zoom shows the same trees.
   const trees = Array.from({ length: 140 }, (_, i) => {
-    const lat = 52.3533 + ((i * 7919) % 997) / 997 * 0.0058;
-    const lon = 4.9468 + ((i * 104729) % 991) / 991 * 0.0115;
+    const lat = 52.3533 + (((i * 7919) % 997) / 997) * 0.0058;
+    const lon = 4.9468 + (((i * 104729) % 991) / 991) * 0.0115;
     const [x, y] = at(lat, lon);
     return `<circle cx="${x}" cy="${y}" r="${(5 + (i % 3) * 2) * k * scale}" fill="#9CCB8A"/>`;
   }).join('');
@@ -125,17 +125,26 @@ function tileSheet(z, { x0, x1, y0, y1 }) {
 function guideHtml() {
   const stages = seed.locations.filter((l) => seed.schedules.some((s) => s.location === l.name));
   const time = (t) => t.slice(11, 16);
-  const day = (t) => new Date(`${t.slice(0, 10)}T12:00:00Z`).toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' });
+  const day = (t) =>
+    new Date(`${t.slice(0, 10)}T12:00:00Z`).toLocaleDateString('en-GB', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      timeZone: 'UTC',
+    });
   const days = [...new Set(seed.schedules.map((s) => s.start.slice(0, 10)))].sort();
   const programme = days
     .map(
-      (d) => `<section class="page"><h2>${esc(day(d))}</h2>${stages
-        .map((st) => {
-          const sets = seed.schedules.filter((s) => s.location === st.name && s.start.startsWith(d)).sort((a, b) => a.start.localeCompare(b.start));
-          if (!sets.length) return '';
-          return `<h3>${esc(st.name)}</h3><table>${sets.map((s) => `<tr><td>${time(s.start)}–${time(s.end)}</td><td>${esc(s.name)}</td></tr>`).join('')}</table>`;
-        })
-        .join('')}</section>`,
+      (d) =>
+        `<section class="page"><h2>${esc(day(d))}</h2>${stages
+          .map((st) => {
+            const sets = seed.schedules
+              .filter((s) => s.location === st.name && s.start.startsWith(d))
+              .sort((a, b) => a.start.localeCompare(b.start));
+            if (!sets.length) return '';
+            return `<h3>${esc(st.name)}</h3><table>${sets.map((s) => `<tr><td>${time(s.start)}–${time(s.end)}</td><td>${esc(s.name)}</td></tr>`).join('')}</table>`;
+          })
+          .join('')}</section>`,
     )
     .join('');
   const places = seed.locations.map((l) => `<li><b>${esc(l.name)}</b> — ${esc(l.summary ?? '')}</li>`).join('');

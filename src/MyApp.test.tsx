@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { MyApp } from './MyApp';
+import { MyApp, STARTUP_FAILURE_DETAIL } from './MyApp';
 import { MyAppState } from './MyAppState';
 import { SqfliteUtils } from './db/SqfliteUtils';
 import { tableLoadsSettled } from './db/MobxFirestoreCache';
@@ -131,7 +131,12 @@ describe('MyApp', () => {
     delete (seed as Partial<SeedFestival>).orgId;
     const { state, store, push } = renderApp();
     const retry = await screen.findByRole('button', { name: 'Try again' });
-    expect(screen.getByRole('alert').textContent).toContain('The festival could not be loaded.');
+    // The title and one plain sentence; the parser's words stay in the log.
+    const alert = screen.getByRole('alert');
+    expect([...alert.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'The festival could not be loaded.',
+      STARTUP_FAILURE_DETAIL,
+    ]);
     expect(screen.queryByText(/^Home of/)).toBeNull();
     await settle(state);
     // A failed chain does not rebuild the root.

@@ -1,19 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StoreContext } from './ui/utils/StoreContext';
 import { FeatureDiscoveryScope } from './ui/components/FeatureDiscovery';
 import { StandardNavigator } from './ui/utils/StandardRoute';
 import { HomePage } from './ui/screens/HomePage';
-import { OldIntroScreen } from './ui/screens/IntroScreen';
 import { VenueScreen } from './ui/screens/VenueScreen';
 import { FailureScreen } from './ui/components/FailureScreen';
 import type { Analytics } from './platform/Analytics';
 import type { MyAppState } from './MyAppState';
 import type { MobxFirestore } from './db/MobxFirestore';
 import { SharedPreferencesHelper } from './util/SharedPreferencesHelper';
-import { createLog, errorText } from './util/Log';
+import { createLog } from './util/Log';
 import './MyApp.css';
 
 const log = createLog('app');
+
+// The technical cause is in the debug log (MyAppState logs it); the user reads one plain sentence.
+export const STARTUP_FAILURE_DETAIL = 'Something went wrong while opening its programme. Please try again.';
+
+// Shown once per install: the intro is a chunk of its own, not part of every start.
+const OldIntroScreen = lazy(async () => ({ default: (await import('./ui/screens/IntroScreen')).OldIntroScreen }));
 
 interface Props {
   state: MyAppState;
@@ -79,7 +84,7 @@ export function MyApp({ state, analytics }: Props) {
       <FailureScreen
         className="startup-failure"
         title="The festival could not be loaded."
-        detail={errorText(failure)}
+        detail={STARTUP_FAILURE_DETAIL}
         onRetry={() => {
           setFailure(null);
           state.retry(listener.current);
@@ -106,7 +111,9 @@ export function MyApp({ state, analytics }: Props) {
       {shownIntro === false ? (
         <div className="root-stack__layer root-stack__layer--overlay">
           <StoreContext.Provider value={state.store}>
-            <OldIntroScreen push={state.push} />
+            <Suspense fallback={<div className="root-stack__intro-loading" />}>
+              <OldIntroScreen push={state.push} />
+            </Suspense>
           </StoreContext.Provider>
         </div>
       ) : null}

@@ -7,7 +7,7 @@ import { getHttpClient, setHttpClient } from './util/Http';
 import { PageFileStore, setPageFileStore } from './util/PageFileStore';
 import { LocalNotifications } from './util/LocalNotifications';
 import { setNetworkImageServices } from './util/CustomNetworkImageWidget';
-import { setPackageInfoSource } from './ui/screens/SettingsScreen';
+import { setPackageInfoSource } from './platform/AppInfo';
 import { ShareHelper } from './util/ShareHelper';
 
 export function configureServices(services: PlatformServices): void {

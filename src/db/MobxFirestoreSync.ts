@@ -257,9 +257,13 @@ export class MobxFirestoreSync {
   }
 
   async fetchPushMessages(): Promise<void> {
-    this.register('collection', this.collectionPath('messages'), '_messagesUpdated', 'fetchPushMessages', (s: CloudQuerySnapshot) =>
-      this.store._messagesUpdated(s),
-    );
+    let heard = false;
+    this.register('collection', this.collectionPath('messages'), '_messagesUpdated', 'fetchPushMessages', (s: CloudQuerySnapshot) => {
+      // A later snapshot without changes only tells where the data came from.
+      if (heard && s.docChanges.length === 0) return;
+      heard = true;
+      this.store._messagesUpdated(s);
+    });
   }
 
   async fetchAppInfo(): Promise<boolean> {
@@ -276,9 +280,14 @@ export class MobxFirestoreSync {
   }
 
   async fetchAppDesigns(): Promise<void> {
-    this.register('document', this.eventPath(), '_designsUpdated', 'fetchAppDesigns', (s: CloudDocumentSnapshot) =>
-      this.store._designsUpdated(s),
-    );
+    let previous: string | undefined;
+    this.register('document', this.eventPath(), '_designsUpdated', 'fetchAppDesigns', (s: CloudDocumentSnapshot, firstFromServer) => {
+      // The same data again needs no new write, unless it is the server's first answer, which lands the design.
+      const text = s.exists ? dataText(s.data()) : 'null';
+      if (text === previous && !firstFromServer) return true;
+      previous = text;
+      return this.store._designsUpdated(s);
+    });
   }
 
   async fetchWidgets(_unused: number): Promise<void> {

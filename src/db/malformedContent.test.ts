@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudDatabase } from '../platform/CloudDatabase';
 import type { FirebaseCloudDatabase } from '../platform/FirebaseCloudDatabase';
 import { createSqlJsDatabaseFactory, MemoryFileStore } from '../platform/SqlJsDatabase';
-import { festivalCopy, type SeedEntry, type SeedFestival } from '../test/fixtures/festival';
+import { festivalCopy, type SeedEntry } from '../test/fixtures/festival';
 import { eventually, openEmulatorProject, timestamp } from '../test/firestoreTestApp';
 import { MemoryPreferences } from '../test/MemoryPreferences';
 import { addLogListener } from '../util/Log';
@@ -262,7 +262,7 @@ describe('malformed content in the cloud', () => {
 
     const cloud = project.cloud();
     clients.push(cloud);
-    const { store, db } = await open(seed as SeedFestival, cloud);
+    const { store, db } = await open(seed, cloud);
     lines = [];
     await store.loadFirestoreIntoSqlite();
     await eventually(() => prefs.persisted.get('lastUpdated') === UpdateTime.fromEpochMicros(1_700_000_000_000_000).toUpdateTimeText());

@@ -1,6 +1,16 @@
 // A section: one entry that content places in the app's menus. Its type picks the screen.
 import type { CloudDocumentSnapshot } from '../platform/CloudDatabase';
-import { DocumentFields, documentData, JsonUtils, type RecordFields, RowFields, toListText, idText } from '../util/JsonUtils';
+import {
+  DocumentFields,
+  documentData,
+  JsonUtils,
+  type RecordFields,
+  RowFields,
+  toListText,
+  idText,
+  nameOf,
+  type Named,
+} from '../util/JsonUtils';
 
 export type WidgetRow = Record<string, unknown>;
 
@@ -53,14 +63,14 @@ const BASE_TEXTS = [
 ] as const;
 
 /** The section id and type: without them a section can be neither stored by key nor routed. */
-function requireKey(value: number | undefined, key: string, what: string): number {
-  if (value === undefined) throw new TypeError(`${what}: "${key}" is missing`);
+function requireKey(value: number | undefined, key: string, what: Named): number {
+  if (value === undefined) throw new TypeError(`${nameOf(what)}: "${key}" is missing`);
   return value;
 }
 
 /** Every screen titles a section by its name, and the cache column holds no NULL. */
-function requireName(widget: BaseWidget, what: string): void {
-  if (widget.name === undefined) throw new TypeError(`${what}: "name" is missing`);
+function requireName(widget: BaseWidget, what: Named): void {
+  if (widget.name === undefined) throw new TypeError(`${nameOf(what)}: "name" is missing`);
 }
 
 export class BaseWidget implements BaseWidgetFields {
@@ -113,23 +123,23 @@ export class BaseWidget implements BaseWidgetFields {
   /** Fills the base fields from a document and returns its fields for the typed record's own keys. */
   private static readDocument(widget: BaseWidget, snapshot: CloudDocumentSnapshot): DocumentFields {
     const fields = new DocumentFields(documentData(snapshot), `Section document ${snapshot.id}`);
-    widget.widgetId = requireKey(fields.integer('widgetId'), 'widgetId', fields.what);
-    widget.widgetTypeId = requireKey(fields.integer('widgetTypeId'), 'widgetTypeId', fields.what);
+    widget.widgetId = requireKey(fields.integer('widgetId'), 'widgetId', fields);
+    widget.widgetTypeId = requireKey(fields.integer('widgetTypeId'), 'widgetTypeId', fields);
     widget.parentWidgetId = fields.integer('parentWidgetId') ?? -1;
     widget.priority = fields.count('priority');
     for (const key of BASE_FLAGS) widget[key] = fields.flag(key);
     for (const key of BASE_TEXTS) widget[key] = fields.text(key);
     widget.relatedData = JsonUtils.parseStringListToIntList(fields.list('relatedData'));
     widget.bannerAdImageUrl = fields.has('bannerAdImageUrl_alt') ? fields.text('bannerAdImageUrl_alt') : fields.text('bannerAdImageUrl');
-    requireName(widget, fields.what);
+    requireName(widget, fields);
     return fields;
   }
 
   /** Fills the base fields from a row or seed entry and returns its fields for the typed record's own keys. */
   private static readRow(widget: BaseWidget, map: WidgetRow): RowFields {
-    const fields = new RowFields(map, `Section ${idText(map.widgetId)}`);
-    widget.widgetId = requireKey(fields.integer('widgetId'), 'widgetId', fields.what);
-    widget.widgetTypeId = requireKey(fields.integer('widgetTypeId'), 'widgetTypeId', fields.what);
+    const fields = new RowFields(map, () => `Section ${idText(map.widgetId)}`);
+    widget.widgetId = requireKey(fields.integer('widgetId'), 'widgetId', fields);
+    widget.widgetTypeId = requireKey(fields.integer('widgetTypeId'), 'widgetTypeId', fields);
     widget.parentWidgetId = fields.integer('parentWidgetId') ?? -1;
     widget.priority = fields.count('priority');
     for (const key of BASE_FLAGS) widget[key] = fields.flag(key);
@@ -138,7 +148,7 @@ export class BaseWidget implements BaseWidgetFields {
     for (const key of BASE_TEXTS) widget[key] = fields.text(key);
     widget.bannerAdImageUrl = fields.text('bannerAdImageUrl');
     widget.relatedData = JsonUtils.parseStringListToIntList(fields.raw('relatedData'));
-    requireName(widget, fields.what);
+    requireName(widget, fields);
     return fields;
   }
 

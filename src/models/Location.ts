@@ -35,7 +35,7 @@ export class Location implements LocationFields {
   static fromSnapshot(snapshot: CloudDocumentSnapshot): Location {
     const fields = new DocumentFields(documentData(snapshot), `Location document ${snapshot.id}`);
     const location = new Location();
-    location.id = JsonUtils.requireId(fields.raw('id'), fields.what);
+    location.id = JsonUtils.requireId(fields.raw('id'), fields);
     location.name = fields.textOrEmpty('name');
     location.description = fields.textOrEmpty('description');
     location.summary = fields.textOrEmpty('summary');
@@ -49,9 +49,9 @@ export class Location implements LocationFields {
 
   /** Lenient reader of a cache row or seed entry. A missing coordinate becomes the text "null". */
   static fromJsonMap(map: LocationRow): Location {
-    const fields = new RowFields(map, `Location ${idText(map.id)}`);
+    const fields = new RowFields(map, () => `Location ${idText(map.id)}`);
     const location = new Location();
-    location.id = JsonUtils.requireId(fields.raw('id'), fields.what);
+    location.id = JsonUtils.requireId(fields.raw('id'), fields);
     location.name = fields.text('name');
     location.description = fields.text('description');
     location.summary = fields.text('summary');

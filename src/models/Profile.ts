@@ -1,6 +1,17 @@
 // An artist or act.
 import type { CloudDocumentSnapshot } from '../platform/CloudDatabase';
-import { DocumentFields, documentData, hasValue, JsonUtils, RowFields, toListText, valueText, idText } from '../util/JsonUtils';
+import {
+  DocumentFields,
+  documentData,
+  hasValue,
+  JsonUtils,
+  RowFields,
+  toListText,
+  valueText,
+  idText,
+  nameOf,
+  type Named,
+} from '../util/JsonUtils';
 import { createLog } from '../util/Log';
 
 const log = createLog('app');
@@ -75,10 +86,10 @@ export function relatedEntries(profile: Pick<ProfileFields, 'related'>): Related
 }
 
 /** A list kept as the content gives it; anything but a list counts as none, never as a reason to refuse the profile. */
-function relatedList(value: unknown, what: string): unknown[] | undefined {
+function relatedList(value: unknown, what: Named): unknown[] | undefined {
   if (!hasValue(value)) return undefined;
   if (Array.isArray(value)) return [...(value as unknown[])];
-  log.info(`${what}: "related" is no list, ignored: ${valueText(value)}`);
+  log.info(`${nameOf(what)}: "related" is no list, ignored: ${valueText(value)}`);
   return undefined;
 }
 
@@ -110,7 +121,7 @@ export class Profile implements ProfileFields {
   static fromSnapshot(snapshot: CloudDocumentSnapshot): Profile {
     const fields = new DocumentFields(documentData(snapshot), `Profile document ${snapshot.id}`);
     const profile = new Profile();
-    profile.id = JsonUtils.requireId(fields.raw('id'), fields.what);
+    profile.id = JsonUtils.requireId(fields.raw('id'), fields);
     profile.name = fields.textOrEmpty('name');
     profile.description = fields.textOrEmpty('description');
     profile.priority = JsonUtils.parseIntegerStringWithDefault(fields.raw('priority'), -1);
@@ -119,15 +130,15 @@ export class Profile implements ProfileFields {
     profile.country = fields.textOrEmpty('country');
     profile.featured = JsonUtils.getBooleanFromIntOrBoolFeatured(fields.raw('featured'));
     profile.tags = fields.textList('tags');
-    profile.related = relatedList(fields.raw('related'), fields.what) ?? [];
+    profile.related = relatedList(fields.raw('related'), fields) ?? [];
     return profile;
   }
 
   /** Lenient reader of a cache row or seed entry. */
   static fromJsonMap(map: ProfileRow): Profile {
-    const fields = new RowFields(map, `Profile ${idText(map.id)}`);
+    const fields = new RowFields(map, () => `Profile ${idText(map.id)}`);
     const profile = new Profile();
-    profile.id = JsonUtils.requireId(fields.raw('id'), fields.what);
+    profile.id = JsonUtils.requireId(fields.raw('id'), fields);
     profile.name = fields.text('name');
     profile.description = fields.text('description');
     profile.priority = JsonUtils.parseIntegerStringWithDefault(fields.raw('priority'), -1);
@@ -144,7 +155,7 @@ export class Profile implements ProfileFields {
     if (fields.has('related')) {
       const list = fields.raw('related');
       // A seed-file list, passed through the JSON reader like the cache column.
-      return relatedList(Array.isArray(list) ? JsonUtils.parseJsonString(JSON.stringify(list)) : list, fields.what);
+      return relatedList(Array.isArray(list) ? JsonUtils.parseJsonString(JSON.stringify(list)) : list, fields);
     }
     if (fields.has('relatedProfile')) {
       const text = fields.raw('relatedProfile');
@@ -155,7 +166,7 @@ export class Profile implements ProfileFields {
         log.info(`${fields.what}: "relatedProfile" is no JSON text, ignored: ${String(text)}`);
         return undefined;
       }
-      return relatedList(decoded, fields.what);
+      return relatedList(decoded, fields);
     }
     return undefined;
   }

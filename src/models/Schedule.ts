@@ -11,6 +11,8 @@ import {
   toListText,
   valueText,
   idText,
+  nameOf,
+  type Named,
 } from '../util/JsonUtils';
 
 export type ScheduleRow = Record<string, unknown>;
@@ -39,16 +41,21 @@ export interface ScheduleFields {
 
 const NUMBER_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
+/** The last offset text found readable: an event's sets nearly all share one. */
+let readableOffset = DEFAULT_UTC_OFFSET;
+
 /** An offset must read as a number: reminders and On Now shift by it. Number('') would give 0. */
-function checkedOffset(text: string, what: string): string {
-  if (!NUMBER_TEXT.test(text)) throw new TypeError(`${what}: "utc_offset" is no number: ${text}`);
+function checkedOffset(text: string, what: Named): string {
+  if (text === readableOffset) return text;
+  if (!NUMBER_TEXT.test(text)) throw new TypeError(`${nameOf(what)}: "utc_offset" is no number: ${text}`);
+  readableOffset = text;
   return text;
 }
 
-function offsetText(value: unknown, what: string): string {
+function offsetText(value: unknown, what: Named): string {
   if (!hasValue(value)) return DEFAULT_UTC_OFFSET;
   if (typeof value !== 'number' && typeof value !== 'string')
-    throw new TypeError(`${what}: "utc_offset" is no number: ${valueText(value)}`);
+    throw new TypeError(`${nameOf(what)}: "utc_offset" is no number: ${valueText(value)}`);
   return checkedOffset(String(value), what);
 }
 
@@ -59,10 +66,10 @@ function locationLabel(fields: RecordFields): string {
 }
 
 /** The start's wall-clock value, -1 without one. A start that is there must be readable: every screen and the reminder need it. */
-function startValue(start: string | undefined, what: string): number {
+function startValue(start: string | undefined, what: Named): number {
   if (start === undefined || start.trim() === '') return -1;
   const value = parseSetTime(start);
-  if (value === undefined) throw new TypeError(`${what}: "start" is no date-time: ${start}`);
+  if (value === undefined) throw new TypeError(`${nameOf(what)}: "start" is no date-time: ${start}`);
   return value;
 }
 
@@ -88,38 +95,38 @@ export class Schedule implements ScheduleFields {
   static fromSnapshot(snapshot: CloudDocumentSnapshot): Schedule {
     const fields = new DocumentFields(documentData(snapshot), `Set document ${snapshot.id}`);
     const set = new Schedule();
-    set.id = JsonUtils.requireId(fields.raw('id'), fields.what);
+    set.id = JsonUtils.requireId(fields.raw('id'), fields);
     set.relatedProfile = JsonUtils.parseIntegerString(fields.raw('related_profile'));
     set.name = fields.textOrEmpty('name');
     set.start = fields.textOrEmpty('start');
-    set.startMilliseconds = startValue(set.start, fields.what);
+    set.startMilliseconds = startValue(set.start, fields);
     set.end = fields.textOrEmpty('end');
     set.location = locationLabel(fields);
     set.description = fields.textOrEmpty('description');
     set.imageUrl = fields.textOrEmpty('image_url');
     set.timezone = fields.textOrEmpty('timezone');
-    set.utcOffset = offsetText(fields.raw('utc_offset'), fields.what);
+    set.utcOffset = offsetText(fields.raw('utc_offset'), fields);
     set.tags = fields.textList('tags');
     return set;
   }
 
   /** Lenient reader of a cache row or seed entry; `startMilliseconds` is computed when the map has none. */
   static fromJsonMap(map: ScheduleRow): Schedule {
-    const fields = new RowFields(map, `Set ${idText(map.id)}`);
+    const fields = new RowFields(map, () => `Set ${idText(map.id)}`);
     const set = new Schedule();
-    set.id = JsonUtils.requireId(fields.raw('id'), fields.what);
+    set.id = JsonUtils.requireId(fields.raw('id'), fields);
     if (fields.has('related_profile')) set.relatedProfile = JsonUtils.parseIntegerString(fields.raw('related_profile'));
     else if (fields.has('profile')) set.relatedProfile = JsonUtils.parseIntegerString(fields.raw('profile'));
     set.name = fields.text('name');
     set.start = fields.text('start');
-    const computed = startValue(set.start, fields.what);
+    const computed = startValue(set.start, fields);
     set.startMilliseconds = fields.has('startMilliseconds') ? (fields.integer('startMilliseconds') as number) : computed;
     set.end = fields.text('end');
     set.location = locationLabel(fields);
     set.description = fields.text('description');
     set.imageUrl = fields.text('image_url');
     set.timezone = fields.text('timezone');
-    set.utcOffset = offsetText(fields.raw('utc_offset'), fields.what);
+    set.utcOffset = offsetText(fields.raw('utc_offset'), fields);
     set.tags = JsonUtils.parseStringList(fields.raw('tags'));
     return set;
   }

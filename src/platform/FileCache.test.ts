@@ -3,10 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const fs = vi.hoisted(() => ({ calls: [] as string[], files: new Set<string>() }));
 
 vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Documents: 'DOCUMENTS' },
+  Directory: { Documents: 'DOCUMENTS', Data: 'DATA' },
   Filesystem: {
-    mkdir: async ({ path }: { path: string }) => void fs.calls.push(`mkdir ${path}`),
-    getUri: async ({ path }: { path: string }) => ({ uri: `file:///docs/${path}` }),
+    mkdir: async ({ path, directory }: { path: string; directory: string }) => void fs.calls.push(`mkdir ${directory} ${path}`),
+    getUri: async ({ path, directory }: { path: string; directory: string }) => ({ uri: `file:///${directory.toLowerCase()}/${path}` }),
+    deleteFile: async ({ path }: { path: string }) => {
+      fs.calls.push(`delete ${path}`);
+      fs.files.delete(path);
+    },
     stat: async ({ path }: { path: string }) => {
       if (!fs.files.has(path)) throw new Error('File does not exist');
       return { type: 'file' };
@@ -23,6 +27,7 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { convertFileSrc: (uri: string) => `shown:${uri}` } }));
+vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: { downloadFile: async () => ({}) } }));
 
 const { createCapacitorFileCache, createWebFileCache, isSafeCacheFileName } = await import('./FileCache');
 
@@ -37,11 +42,43 @@ describe('device file cache', () => {
     expect(await cache.urlOf('abc.png')).toBeUndefined();
     const url = await cache.write('abc.png', new Blob(['png bytes']));
     const [mkdir, write, rename] = fs.calls;
-    expect(mkdir).toBe('mkdir image-cache');
+    expect(mkdir).toBe('mkdir DATA image-cache');
     expect(write).toMatch(/^write image-cache\/abc\.png\..+\.part$/);
     expect(rename).toBe(`rename ${write.slice('write '.length)} -> image-cache/abc.png`);
-    expect(url).toBe('shown:file:///docs/image-cache/abc.png');
+    expect(url).toBe('shown:file:///data/image-cache/abc.png');
     expect(await cache.urlOf('abc.png')).toBe(url);
+  });
+
+  it('downloads natively into a temporary file in the data directory, renamed when complete', async () => {
+    const downloads: { url: string; path: string }[] = [];
+    const downloader = {
+      downloadFile: async (o: { url: string; path: string }) => {
+        downloads.push(o);
+        fs.files.add(o.path.replace('file:///data/', ''));
+        return {};
+      },
+    };
+    const cache = createCapacitorFileCache('image-cache', downloader);
+    const url = await cache.download!('abc.png', 'https://images.example/o/x%2Fabc.png?alt=media');
+    expect(downloads).toHaveLength(1);
+    expect(downloads[0].url).toBe('https://images.example/o/x%2Fabc.png?alt=media');
+    expect(downloads[0].path).toMatch(/^file:\/\/\/data\/image-cache\/abc\.png\..+\.part$/);
+    expect(fs.calls.at(-1)).toBe(`rename ${downloads[0].path.replace('file:///data/', '')} -> image-cache/abc.png`);
+    expect(url).toBe('shown:file:///data/image-cache/abc.png');
+    expect(await cache.urlOf('abc.png')).toBe(url);
+  });
+
+  it('a failed native download leaves neither the file nor its part behind', async () => {
+    const downloader = {
+      downloadFile: async (o: { path: string }) => {
+        fs.files.add(o.path.replace('file:///data/', ''));
+        throw Object.assign(new Error('HTTP 404'), { httpStatus: 404 });
+      },
+    };
+    const cache = createCapacitorFileCache('image-cache', downloader);
+    await expect(cache.download!('abc.png', 'https://images.example/missing.png')).rejects.toThrow('HTTP 404');
+    expect([...fs.files]).toEqual([]);
+    expect(await cache.urlOf('abc.png')).toBeUndefined();
   });
 
   it('never takes a file still being written for the stored one', async () => {

@@ -1,6 +1,7 @@
-// The image file cache: downloaded images kept as files under the app's documents directory.
+// The image file cache: downloaded images kept as files in the app's own data directory.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileTransfer } from '@capacitor/file-transfer';
 
 export interface FileCache {
   /** The folder the files live in; made on first use. */
@@ -12,6 +13,17 @@ export interface FileCache {
    * temporary name and renamed when complete, so no reader ever sees a partly written file.
    */
   write(name: string, data: Blob): Promise<string>;
+  /**
+   * Device only: downloads the address natively straight into a temporary file, renamed when complete,
+   * and gives the file's displayable address. A native download has no cross-origin limits, so an image
+   * host that sends no cross-origin headers is still stored. Fails for an error status.
+   */
+  download?(name: string, url: string): Promise<string>;
+}
+
+/** What the device cache needs of the native downloader (`@capacitor/file-transfer`). */
+export interface NativeDownloader {
+  downloadFile(options: { url: string; path: string }): Promise<unknown>;
 }
 
 /** File names are made by the caller (a hash); anything else is refused, so nothing leaves the folder. */
@@ -33,10 +45,15 @@ async function blobToBase64(blob: Blob): Promise<string> {
 
 const CACHE_FOLDER = 'image-cache';
 
-/** On the device: files in the documents directory, shown through the web view's file bridge. */
-export function createCapacitorFileCache(folder: string = CACHE_FOLDER): FileCache {
+/**
+ * On the device: files in the app's data directory (not Documents, which on Android is the public
+ * folder), shown through the web view's file bridge. Files an older build kept under Documents are
+ * not moved: they are downloaded again when next shown.
+ */
+export function createCapacitorFileCache(folder: string = CACHE_FOLDER, downloader: NativeDownloader = FileTransfer): FileCache {
   let ready: Promise<string> | undefined;
-  const directory = Directory.Documents;
+  const directory = Directory.Data;
+  const tempName = (name: string) => `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.part`;
   const pathOf = (name: string) => `${folder}/${name}`;
   const displayUrl = async (name: string) => Capacitor.convertFileSrc((await Filesystem.getUri({ directory, path: pathOf(name) })).uri);
 
@@ -68,9 +85,24 @@ export function createCapacitorFileCache(folder: string = CACHE_FOLDER): FileCac
     async write(name, data) {
       checkName(name);
       await this.folderPath();
-      const temp = `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.part`;
+      const temp = tempName(name);
       await Filesystem.writeFile({ directory, path: pathOf(temp), data: await blobToBase64(data), recursive: true });
       await Filesystem.rename({ directory, toDirectory: directory, from: pathOf(temp), to: pathOf(name) });
+      return displayUrl(name);
+    },
+    async download(name, url) {
+      checkName(name);
+      await this.folderPath();
+      const temp = tempName(name);
+      const target = (await Filesystem.getUri({ directory, path: pathOf(temp) })).uri;
+      try {
+        await downloader.downloadFile({ url, path: target });
+        await Filesystem.rename({ directory, toDirectory: directory, from: pathOf(temp), to: pathOf(name) });
+      } catch (e) {
+        // A broken download leaves no part file behind.
+        await Filesystem.deleteFile({ directory, path: pathOf(temp) }).catch(() => undefined);
+        throw e;
+      }
       return displayUrl(name);
     },
   };

@@ -112,6 +112,16 @@ describe('device client', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('on iOS reads its own capacitor:// files through fetch and other capacitor hosts natively', async () => {
+    const { native, calls } = fakeNative({ status: 200, headers: {}, data: base64('x') });
+    const { local, urls } = recordingLocal();
+    const client = createCapacitorHttpClient({ os: 'ios', native, local, baseUrl: 'capacitor://localhost/' });
+    await client.get('demo/updates.xml');
+    await client.get('https://feeds.example.org/a');
+    expect(urls).toEqual(['capacitor://localhost/demo/updates.xml']);
+    expect(calls.map((c) => c.url)).toEqual(['https://feeds.example.org/a']);
+  });
+
   it('posts a pre-encoded form natively', async () => {
     const { native, calls } = fakeNative({ status: 200, headers: {}, data: { access_token: 't' } });
     const client = createCapacitorHttpClient({ os: 'ios', native, baseUrl: 'capacitor://localhost/' });

@@ -139,9 +139,11 @@ export interface CapacitorHttpClientOptions {
 export function createCapacitorHttpClient(options: CapacitorHttpClientOptions): HttpClient {
   const local = options.local ?? createFetchHttpClient({ baseUrl: options.baseUrl });
   const base = () => options.baseUrl ?? defaultBase();
+  // Scheme and host: `URL.origin` is "null" for the iOS shell's capacitor:// pages.
+  const originOf = (u: URL) => `${u.protocol}//${u.host}`;
   const isOwn = (url: string) => {
     const b = base();
-    return b !== undefined && new URL(url).origin === new URL(b).origin;
+    return b !== undefined && originOf(new URL(url)) === originOf(new URL(b));
   };
   const send = async (url: string, method: string, headers?: Record<string, string>, data?: string): Promise<HttpResponse> => {
     const res = await options.native.request({ url, method, headers, data, responseType: 'arraybuffer' });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CloudDatabase, CloudDocumentSnapshot } from './CloudDatabase';
+import type { CloudDatabase, CloudDocumentSnapshot, CloudTransaction } from './CloudDatabase';
 import { createLazyCloudDatabase } from './LazyCloudDatabase';
 
 const snap = (id: string): CloudDocumentSnapshot => ({ id, exists: true, data: () => ({ id }) });
@@ -13,7 +13,7 @@ function fakeCloud() {
     }),
     watchCollection: vi.fn(() => () => undefined),
     getDocument: vi.fn(async (path: string) => snap(path)),
-    runTransaction: vi.fn(async <T>(fn: (tx: never) => Promise<T>) => fn(undefined as never)),
+    runTransaction: <T>(fn: (tx: CloudTransaction) => Promise<T>) => fn({ get: async (path) => snap(path), update: () => undefined }),
   };
   return { cloud, stops };
 }

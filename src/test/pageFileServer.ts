@@ -1,5 +1,5 @@
 // A loopback HTTP server for page-file tests: counts hits per path, answers "/status/<n>/…" with that
-// status, and holds "/held/…" answers until released.
+// status and a web page, and holds "/held/…" answers until released.
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { HttpClient, HttpResponse } from '../platform/HttpClient';
@@ -20,8 +20,10 @@ export async function startPageFileServer(): Promise<PageFileServer> {
   const counts = new Map<string, number>();
   let held: Array<() => void> = [];
   const answer = (res: ServerResponse, status: number, path: string) => {
-    res.writeHead(status, { 'content-type': status === 200 ? 'application/octet-stream' : 'text/html' });
-    res.end(status === 200 ? bodyOf(path) : `<h1>${status}</h1>`);
+    // "/status/200/…" answers like a static host's fallback: the app's page, with 200.
+    const page = status !== 200 || path.startsWith('/status/');
+    res.writeHead(status, { 'content-type': page ? 'text/html' : 'application/octet-stream' });
+    res.end(page ? `<h1>${status}</h1>` : bodyOf(path));
   };
   const server = createServer((req, res) => {
     const path = req.url ?? '/';

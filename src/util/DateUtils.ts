@@ -40,8 +40,15 @@ function daysInMonth(year: number, month: number): number {
 export function parseSetTime(text: string | null | undefined): number | undefined {
   if (typeof text !== 'string') return undefined;
   if (isPlainSetTime(text)) {
-    const n = (i: number) => (text.charCodeAt(i) - 48) * 10 + text.charCodeAt(i + 1) - 48;
-    return fieldsValue(n(0) * 100 + n(2), n(5), n(8), n(11), n(14), n(17), 0);
+    return fieldsValue(
+      twoDigits(text, 0) * 100 + twoDigits(text, 2),
+      twoDigits(text, 5),
+      twoDigits(text, 8),
+      twoDigits(text, 11),
+      twoDigits(text, 14),
+      twoDigits(text, 17),
+      0,
+    );
   }
   const match = SET_TIME.exec(text.trim());
   if (!match) return undefined;
@@ -55,6 +62,10 @@ export function parseSetTime(text: string | null | undefined): number | undefine
     s === undefined ? 0 : Number(s),
     frac === undefined ? 0 : Number((frac + '00').slice(0, 3)),
   );
+}
+
+function twoDigits(text: string, at: number): number {
+  return (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
 }
 
 const DIGIT_AT = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18];

@@ -85,13 +85,16 @@ export class FeedReadError extends Error {
   override name = 'FeedReadError';
 }
 
+// Sibling links, not `children`: walking a live collection by index is quadratic in some DOMs.
 function childNamed(parent: Element, localName: string): Element | undefined {
-  for (const child of Array.from(parent.children)) if (child.localName === localName) return child;
+  for (let c = parent.firstElementChild; c; c = c.nextElementSibling) if (c.localName === localName) return c;
   return undefined;
 }
 
 function childrenNamed(parent: Element, localName: string): Element[] {
-  return Array.from(parent.children).filter((c) => c.localName === localName);
+  const out: Element[] = [];
+  for (let c = parent.firstElementChild; c; c = c.nextElementSibling) if (c.localName === localName) out.push(c);
+  return out;
 }
 
 const textOf = (el: Element | undefined) => el?.textContent ?? '';

@@ -9,6 +9,13 @@ const log = createLog('app');
 const INTEGER_TEXT = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;
 const SHORT_DECIMAL = /^[+-]?\d{1,15}$/;
 
+/** What names a record in error texts: the text, or the record's fields (which make it only when asked). */
+export type Named = string | { readonly what: string };
+
+export function nameOf(named: Named): string {
+  return typeof named === 'string' ? named : named.what;
+}
+
 /** Null and undefined are "no value" wherever content is read. */
 export function hasValue(value: unknown): boolean {
   return value !== null && value !== undefined;
@@ -105,9 +112,9 @@ export class JsonUtils {
    * A record's own id: without a readable one the record could neither be stored by its key nor removed
    * again, so it is refused, as is one beyond 2^53.
    */
-  static requireId(value: unknown, what: string, key = 'id'): number {
+  static requireId(value: unknown, what: Named, key = 'id'): number {
     const id = JsonUtils.parseIntegerString(value);
-    if (id === -1) throw new TypeError(`${what}: "${key}" is no readable id, got ${valueText(value)}`);
+    if (id === -1) throw new TypeError(`${nameOf(what)}: "${key}" is no readable id, got ${valueText(value)}`);
     return id;
   }
 
@@ -169,10 +176,20 @@ export class JsonUtils {
  * the key, so the caller can skip that one record. Documents and rows differ only in how they read flags.
  */
 export abstract class RecordFields {
+  private _what: string | (() => string);
+
+  /** `what` names the record in error texts; a function is only called when one is written. */
   constructor(
     readonly values: Record<string, unknown>,
-    readonly what: string,
-  ) {}
+    what: string | (() => string),
+  ) {
+    this._what = what;
+  }
+
+  get what(): string {
+    if (typeof this._what === 'function') this._what = this._what();
+    return this._what;
+  }
 
   has(key: string): boolean {
     return hasValue(this.values[key]);

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeFileCache } from '../test/FakeFileCache';
 import { bodyOf, fetchHttpClient, startPageFileServer, type PageFileServer } from '../test/pageFileServer';
 import { isSafeCacheFileName } from '../platform/FileCache';
-import { PageFileHttpError, PageFileStore, addressExtension, pageFileName } from './PageFileStore';
+import { httpResponse } from '../test/RecordingHttpClient';
+import { PageFileHttpError, PageFileStore, addressExtension, isNotWebPage, isPdfBody, pageFileName } from './PageFileStore';
 
 let server: PageFileServer;
 let cache: FakeFileCache;
@@ -68,6 +69,21 @@ describe('page files', () => {
     expect(cache.files.size).toBe(0);
     await expect(openAt(path)).rejects.toMatchObject({ status });
     expect(server.hits(path)).toBe(2);
+  });
+
+  it.each([
+    ['a PDF', isPdfBody, '/plain/guide.pdf'],
+    ['anything but a web page', isNotWebPage, '/status/200/plan.png'],
+  ])('stores nothing when %s was asked for and another kind of file came', async (_, check, path) => {
+    const address = server.origin + path;
+    await expect(store.open(address, await pageFileName(address), check)).rejects.toBeInstanceOf(PageFileHttpError);
+    expect(cache.files.size).toBe(0);
+  });
+
+  it('stores a file that passes the check', async () => {
+    const pdf = new PageFileStore(cache, () => ({ ...fetchHttpClient, get: async () => httpResponse('\n%PDF-1.4 …') }));
+    const file = await pdf.open('https://h/guide', 'g.pdf', isPdfBody);
+    expect(await text(file.name)).toBe('\n%PDF-1.4 …');
   });
 
   it('stores nothing when no answer comes', async () => {

@@ -1,7 +1,7 @@
 // Files that content pages show from local storage: the image and PDF pages' documents, downloaded
 // once and reused by name, and files a page writes itself (the player's sample copy).
 import type { FileCache } from '../platform/FileCache';
-import type { HttpClient } from '../platform/HttpClient';
+import type { HttpClient, HttpResponse } from '../platform/HttpClient';
 import { createLog } from './Log';
 
 const log = createLog('pageFiles');
@@ -18,13 +18,25 @@ export interface PageFile {
   readonly url: string;
 }
 
-/** A download whose answer was no 2xx: nothing was stored, so the next opening tries again. */
+/** A download whose answer was no 2xx, or not the kind of file asked for: nothing was stored, so the next opening tries again. */
 export class PageFileHttpError extends Error {
-  constructor(readonly status: number) {
-    super(`page file download answered ${status}`);
+  constructor(
+    readonly status: number,
+    reason = `answered ${status}`,
+  ) {
+    super(`page file download ${reason}`);
     this.name = 'PageFileHttpError';
   }
 }
+
+/** Whether a 2xx answer is the file asked for (static hosts answer a missing file with the app's own page). */
+export type PageFileCheck = (res: HttpResponse) => boolean;
+
+/** A PDF starts with "%PDF-" within its first kilobyte. */
+export const isPdfBody: PageFileCheck = (res) => new TextDecoder('latin1').decode(res.body.subarray(0, 1024)).includes('%PDF-');
+
+/** Anything but a web page. */
+export const isNotWebPage: PageFileCheck = (res) => !/^\s*text\/html/i.test(res.headers['content-type'] ?? '');
 
 async function sha256Hex(text: string): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
@@ -91,23 +103,24 @@ export class PageFileStore {
 
   /**
    * The stored file of that name; when there is none, the address is fetched (GET, no extra headers) and only
-   * a 2xx body is stored. Rejects on a lost network, a PageFileHttpError or a failed write, leaving nothing
+   * a 2xx body that passes the check is stored. Rejects on a lost network, a PageFileHttpError or a failed write, leaving nothing
    * stored. A download carries on when its page closes, so the file still lands.
    */
-  open(address: string, name: string): Promise<PageFile> {
+  open(address: string, name: string, check?: PageFileCheck): Promise<PageFile> {
     const joined = this.running.get(name);
     if (joined) return joined;
-    const job = this.findOrFetch(address, name).finally(() => this.running.delete(name));
+    const job = this.findOrFetch(address, name, check).finally(() => this.running.delete(name));
     this.running.set(name, job);
     return job;
   }
 
-  private async findOrFetch(address: string, name: string): Promise<PageFile> {
+  private async findOrFetch(address: string, name: string, check?: PageFileCheck): Promise<PageFile> {
     const found = await this.find(name);
     if (found) return found;
     log.info(`downloading page file ${name}`);
     const res = await this.http().get(address);
     if (res.status < 200 || res.status > 299) throw new PageFileHttpError(res.status);
+    if (check && !check(res)) throw new PageFileHttpError(res.status, 'answered with another kind of file');
     return this.write(name, res.body, typeOf(name, res.headers));
   }
 

@@ -18,6 +18,9 @@ import { HttpUtils } from '../../util/HttpUtils';
 import { setHttpClient } from '../../util/Http';
 import { BasicPageScreen } from '../screens/BasicPageScreen';
 import { FeedScreen } from '../screens/FeedScreen';
+import { ImageScreen } from '../screens/ImageScreen';
+import { InteractiveMapScreen } from '../screens/InteractiveMapScreen';
+import { PDFScreen } from '../screens/PDFScreen';
 import { WebScreen } from '../screens/WebScreen';
 import { StoreContext } from '../utils/StoreContext';
 import { CONTENT_MISSING_TEXT, ContentPageMissing, ContentPageShell, sendContentScreenView, useContentSection } from './ContentPage';
@@ -101,14 +104,37 @@ describe('the page frame', () => {
   });
 });
 
-// The content pages of this build: what each needs to find its section, and its screen-view event.
-const PAGES: [number, (id: number) => ReactElement, string, Record<string, unknown>][] = [
-  [107, (id) => <WebScreen widgetId={id} />, 'WebScreenState', { webWidgetUrl: 'https://example.com/page' }],
-  [108, (id) => <BasicPageScreen widgetId={id} />, 'BasicPageScreen', { pageText: '<p>Hello</p>' }],
-  [109, (id) => <FeedScreen widgetId={id} />, 'FeedScreenState', { feedUrl: 'https://example.com/feed.rss' }],
+// The six content pages: what each needs to find its section, its screen-view event and that event's parameters.
+const PAGES: [number, (id: number) => ReactElement, string, Record<string, unknown>, boolean][] = [
+  [107, (id) => <WebScreen widgetId={id} />, 'WebScreenState', { webWidgetUrl: 'https://example.com/page' }, true],
+  [108, (id) => <BasicPageScreen widgetId={id} />, 'BasicPageScreen', { pageText: '<p>Hello</p>' }, true],
+  [
+    109,
+    (id) => <FeedScreen widgetId={id} />,
+    'FeedScreenState',
+    { feedUrl: 'https://example.com/feed.rss' },
+    (id, n) => withSection(n)(id),
+  ],
+  [
+    110,
+    (id) => <ImageScreen widgetId={id} />,
+    'ImageScreenState',
+    { imageFileUrl: 'https://example.com/a.png' },
+    (id, n) => withSection(n)(id),
+  ],
+  [
+    111,
+    (id) => <InteractiveMapScreen widgetId={id} />,
+    'InteractiveMapScreenState',
+    { initialZoom: '15', centreLatitude: '52.35', centreLongitude: '4.95' },
+    false,
+  ],
+  [112, (id) => <PDFScreen widgetId={id} />, 'PDFScreenState', { pdfFileUrl: 'https://example.com/a.pdf' }, true],
 ];
 
-describe.each(PAGES)('the content page of type %d', (type, page, eventName, fields) => {
+describe.each(PAGES)('the content page of type %d', (type, page, eventName, fields, withParams) => {
+  // The map sends its event without parameters.
+  const params = (name: string) => (withParams ? { widget_id: ID, widget_name: name } : {});
   let analytics: RecordingAnalytics;
   let http: RecordingHttpClient;
   let launched: string[];
@@ -126,7 +152,7 @@ describe.each(PAGES)('the content page of type %d', (type, page, eventName, fiel
     renderWithStore(page(ID), storeWithSections([contentSection(ID, type, { name: 'Mine', ...fields })]));
     await waitFor(() => expect(analytics.events.length).toBeGreaterThan(0));
     expect(analytics.events.every((e) => e.name === eventName)).toBe(true);
-    expect(analytics.events[0].params).toEqual({ widget_id: ID, widget_name: 'Mine' });
+    expect(analytics.events[0].params).toEqual(params('Mine'));
     expect(screen.queryByText(CONTENT_MISSING_TEXT)).toBeNull();
   });
 
@@ -142,6 +168,6 @@ describe.each(PAGES)('the content page of type %d', (type, page, eventName, fiel
     await new Promise((r) => setTimeout(r, 0));
     expect(http.requests).toEqual([]);
     expect(launched).toEqual([]);
-    expect(analytics.events[0]).toEqual({ name: eventName, params: { widget_id: ID, widget_name: '' } });
+    expect(analytics.events[0]).toEqual({ name: eventName, params: params('') });
   });
 });

@@ -4,11 +4,24 @@ import { notifications, settingsSharp } from 'ionicons/icons';
 import { createNewRouteSlideLeft, createNewRouteSlideUp, useNavigator } from '../utils/StandardRoute';
 import { SizeConfig } from '../utils/SizeConfig';
 import { useStore } from '../utils/StoreContext';
-import { PushMessagesScreen } from '../screens/PushMessagesScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
+import { lazyScreen } from '../utils/lazyScreen';
 import './CustomDrawerHeader.css';
 
 export const SIDE_HEADER_IMAGE = 'images/side-header.png';
+
+/** The header's two screens, each a chunk of its own. */
+export const DrawerScreens = {
+  PushMessagesScreen: lazyScreen(
+    () => import('../screens/PushMessagesScreen'),
+    (m) => m.PushMessagesScreen,
+    'PushMessagesScreen',
+  ),
+  SettingsScreen: lazyScreen(
+    () => import('../screens/SettingsScreen'),
+    (m) => m.SettingsScreen,
+    'SettingsScreen',
+  ),
+};
 
 /** Stateless; both buttons leave the side menu open, so it is still there on the way back. */
 export function CustomDrawerHeader() {
@@ -17,10 +30,10 @@ export function CustomDrawerHeader() {
   SizeConfig.init();
 
   const notificationsOnPress = () => {
-    void navigator.push(CustomDrawerHeader.createNewRouteSlideUp(<PushMessagesScreen />, store));
+    void navigator.push(CustomDrawerHeader.createNewRouteSlideUp(<DrawerScreens.PushMessagesScreen />, store));
   };
   const settingsOnPress = () => {
-    void navigator.push(CustomDrawerHeader.createNewRouteSlideLeft(<SettingsScreen />, store));
+    void navigator.push(CustomDrawerHeader.createNewRouteSlideLeft(<DrawerScreens.SettingsScreen />, store));
   };
 
   return (

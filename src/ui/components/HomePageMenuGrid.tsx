@@ -1,5 +1,5 @@
 // The home's menu grid: one tile per home menu section, a fixed number of tiles per line.
-import type { ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import type { BaseWidget } from '../../models/BaseWidget';
@@ -26,9 +26,57 @@ export function openSection(
   void navigator.push(route(getFlutterWidget(widget.widgetId, widget.widgetTypeId), store));
 }
 
+/** A tile's name without an icon: 56 points, font "Heading". */
+export const MENU_NAME_SIZE = 56;
+
+/** The name's size: the full size, or just small enough that its widest word fits the tile (half-point steps). */
+export function fittedFontSize(base: number, available: number, widestAtBase: number): number {
+  if (!(available > 0) || !(widestAtBase > available)) return base;
+  return Math.floor(((base * available) / widestAtBase) * 2) / 2;
+}
+
+/** Wraps between words only: each word stays whole, and a word wider than the tile shrinks the name to fit. */
+function MenuTileName({ name }: { name: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(MENU_NAME_SIZE);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    let live = true;
+    const fit = () => {
+      if (!live) return;
+      const current = parseFloat(getComputedStyle(el).fontSize) || MENU_NAME_SIZE;
+      const words = Array.from(el.querySelectorAll('.home-menu-grid__word'));
+      const widest = (Math.max(0, ...words.map((w) => w.getBoundingClientRect().width)) * MENU_NAME_SIZE) / current;
+      setSize(fittedFontSize(MENU_NAME_SIZE, el.parentElement?.clientWidth ?? 0, widest));
+    };
+    fit();
+    // The heading font may arrive after the first layout, and the screen may turn.
+    void document.fonts?.ready.then(fit);
+    window.addEventListener('resize', fit);
+    return () => {
+      live = false;
+      window.removeEventListener('resize', fit);
+    };
+  }, [name]);
+
+  const words = name.split(/\s+/).filter(Boolean);
+  return (
+    <span ref={ref} className="home-menu-grid__name" style={{ fontSize: size }}>
+      {words.map((word, i) => (
+        <span key={i}>
+          {i > 0 ? ' ' : null}
+          <span className="home-menu-grid__word">{word}</span>
+        </span>
+      ))}
+    </span>
+  );
+}
+
 function getWidgetIcon(widget: BaseWidget) {
   if (!widget.widgetIconUrl) {
-    return <span className="home-menu-grid__name">{widget.name ?? ''}</span>;
+    return <MenuTileName name={widget.name ?? ''} />;
   }
   return <CustomNetworkImageWidget key={String(widget.widgetId)} url={widget.widgetIconUrl} fit="fitWidth" alt={widget.name ?? ''} />;
 }

@@ -82,7 +82,10 @@ class PositionMarker extends L.Marker {
 
 function ClusterLayer({ markers, icons }: { markers: readonly LocationMarker[]; icons: readonly L.DivIcon[] }) {
   const map = useMap();
-  const fit = (e: L.LeafletEvent) => map.fitBounds((e as L.LeafletEvent & { layer: MarkerCluster }).layer.getBounds(), CLUSTER_FIT);
+  const fit = (e: L.LeafletEvent) => {
+    const { layer } = e as unknown as { layer: MarkerCluster };
+    map.fitBounds(layer.getBounds(), CLUSTER_FIT);
+  };
   return (
     <MarkerClusterGroup
       maxClusterRadius={CLUSTER_RADIUS}

@@ -113,6 +113,10 @@ export function PdfDocumentView({ url }: PdfDocumentViewProps) {
     <div
       ref={scroller}
       className="pdf-document-view"
+      // Keyboard users scroll it too.
+      tabIndex={0}
+      role="region"
+      aria-label="PDF document"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -143,7 +147,8 @@ export function PdfDocumentView({ url }: PdfDocumentViewProps) {
                     width={pageWidth}
                     renderAnnotationLayer={false}
                     loading={<div style={{ width: pageWidth, height: Math.round(pageWidth * ratio) }} />}
-                    onRenderSuccess={() => log.info(`page ${row.index + 1} drawn`)}
+                    // A mark the benchmark reads: when each page has been drawn.
+                    onRenderSuccess={() => performance.mark('pdf-page-drawn', { detail: row.index + 1 })}
                   />
                 </div>
               ))}

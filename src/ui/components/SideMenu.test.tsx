@@ -11,8 +11,6 @@ import { FIXTURE_IDS, festival } from '../../test/fixtures/festival';
 import { HttpUtils } from '../../util/HttpUtils';
 import type { PageRoute } from '../utils/StandardRoute';
 import { StoreContext } from '../utils/StoreContext';
-import { PushMessagesScreen } from '../screens/PushMessagesScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
 
 const pushed: PageRoute[] = [];
 const navigator = {
@@ -41,6 +39,7 @@ vi.mock('../../util/CustomNetworkImageWidget', () => ({
   CustomNetworkImageWidget: (p: { url: string }) => <img data-testid="network-image" data-url={p.url} alt="" />,
 }));
 
+import { DrawerScreens } from './CustomDrawerHeader';
 import { SideMenu, sideMenuBackgroundStyle, type SideMenuProps } from './SideMenu';
 
 setupIonicReact({ mode: 'md' });
@@ -159,8 +158,8 @@ describe('SideMenu taps', () => {
   });
 
   it.each([
-    ['bell', 'Messages', PushMessagesScreen, 'slideUp'],
-    ['gear', 'Settings', SettingsScreen, 'slideLeft'],
+    ['bell', 'Messages', DrawerScreens.PushMessagesScreen, 'slideUp'],
+    ['gear', 'Settings', DrawerScreens.SettingsScreen, 'slideLeft'],
   ])('the header %s opens its screen sliding in and leaves the menu open', (_glyph, label, Screen, transition) => {
     const store = storeWith(-1);
     renderMenu(store);

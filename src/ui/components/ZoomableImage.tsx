@@ -52,7 +52,7 @@ export function ZoomableImage({ src, alt = '', placeholder, onError }: ZoomableI
           minScale={1}
           maxScale={Math.max(cover, 1) * 4}
           centerOnInit
-          doubleClick={{ mode: 'toggle', step: 1 }}
+          doubleClick={{ mode: 'toggle', step: cover }}
         >
           <TransformComponent wrapperClass="zoomable-image__wrapper" contentClass="zoomable-image__content">
             <img src={src} alt={alt} width={shown.width} height={shown.height} className="zoomable-image__img" draggable={false} />

@@ -1,7 +1,7 @@
 // One page-file check per opening of a page: later renders show its outcome and start nothing.
 import { useEffect, useRef, useState } from 'react';
 import { createLog } from '../../util/Log';
-import { getPageFileStore, pageFileName, type PageFile, type PageFileStore } from '../../util/PageFileStore';
+import { getPageFileStore, pageFileName, type PageFile, type PageFileCheck, type PageFileStore } from '../../util/PageFileStore';
 
 const log = createLog('pageFiles');
 
@@ -11,6 +11,8 @@ export interface PageFileRequest {
   key?: string;
   /** The extension the file is stored with; by default the address's own. */
   extension?: string;
+  /** Whether an answer is the file asked for; anything else is not kept. */
+  check?: PageFileCheck;
 }
 
 export type PageFileState =
@@ -38,13 +40,15 @@ export function usePageFile(request: PageFileRequest | undefined, store: PageFil
   const address = request?.address;
   const key = request?.key;
   const extension = request?.extension;
+  const check = useRef(request?.check);
+  check.current = request?.check;
   useEffect(() => {
     if (started.current || !address || !store) return;
     started.current = true;
     void (async () => {
       try {
         const name = await pageFileName(address, { key, extension });
-        const file = await store.open(address, name);
+        const file = await store.open(address, name, check.current);
         if (mounted.current) setState({ status: 'ready', file });
       } catch (e) {
         log.error('page file not ready:', e);

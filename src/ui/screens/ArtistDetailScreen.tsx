@@ -17,7 +17,7 @@ import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { useAddAllTimes } from '../components/AddAllTimes';
 import { FavouriteHeart, isFavourite, toggleProfileFavourite } from '../components/FavouriteToggle';
 import { cancelSetReminder, logScheduleFave, onSelectNotification, usePlannerToast } from '../components/PlannerToggle';
-import { SafeHtml } from '../components/SafeHtml';
+import { SafeHtml, type DOMNode, type HtmlReplace } from '../components/SafeHtml';
 import { ScheduleIcons } from '../components/ScheduleIcons';
 import { usePlannerCopies, type PlannerCopies } from '../components/usePlannerCopies';
 import { useNavigator, type PageRoute } from '../utils/StandardRoute';
@@ -65,6 +65,25 @@ export interface ArtistDetailScreenProps {
 }
 
 const PLACEHOLDER = <div className="artist-detail__placeholder" />;
+
+const DESCRIPTION_TAGS = ['custom_tag'] as const;
+
+/** The description's own rules: pictures centred, a custom_tag's children in a column. */
+const describeNode: HtmlReplace = (node, renderNodes) => {
+  if (!('attribs' in node)) return undefined;
+  const element = node;
+  if (element.name === 'img') {
+    const src = element.attribs.src;
+    if (!src) return <></>;
+    return (
+      <span className="artist-detail__picture">
+        <img src={src} alt={element.attribs.alt ?? ''} />
+      </span>
+    );
+  }
+  if (element.name === 'custom_tag') return <div className="artist-detail__column">{renderNodes(element.children as DOMNode[])}</div>;
+  return undefined;
+};
 
 function ArtistHeader({ profile }: { profile: Profile }) {
   return (
@@ -296,6 +315,8 @@ export function ArtistDetailScreen({ profile, widgetId, parentAction }: ArtistDe
                 <SafeHtml
                   className="artist-detail__description"
                   html={profile.description}
+                  extraTags={DESCRIPTION_TAGS}
+                  replace={describeNode}
                   linkColor={DESCRIPTION_LINK_COLOR}
                   onLinkTap={(href) => {
                     log.info('Opening ' + href + '...');

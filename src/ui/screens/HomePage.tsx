@@ -365,7 +365,16 @@ function useHomeBackKey(menuId: string, navigator: PageNavigator): void {
         }
       });
     };
+    // The keyboard's back: Escape closes the open side menu (dialogs close themselves).
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      void menuController.isOpen(menuId).then((open) => (open ? menuController.close(menuId) : undefined));
+    };
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
   }, [menuId, navigator]);
 }

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { ImagePageWidget } from '../../models/widgets/ImagePageWidget';
 import { ScreenNames } from '../../util/AnalyticsHelper';
+import { isNotWebPage } from '../../util/PageFileStore';
 import { ContentPageMissing, ContentPageShell, sendContentScreenView, useContentSection } from '../components/ContentPage';
 import { usePageFile } from '../components/usePageFile';
 import { ZoomableImage } from '../components/ZoomableImage';
@@ -24,7 +25,7 @@ export function ImageScreen({ widgetId }: { widgetId: number }) {
   const section = useContentSection(widgetId, ImagePageWidget);
   sendContentScreenView(ScreenNames.ImageScreen, widgetId, section);
   const address = section?.imageFileUrl?.trim() || undefined;
-  const file = usePageFile(address ? { address } : undefined);
+  const file = usePageFile(address ? { address, check: isNotWebPage } : undefined);
   // The image element could not show it either (offline): the spinner stays for this opening.
   const [directFailed, setDirectFailed] = useState(false);
 

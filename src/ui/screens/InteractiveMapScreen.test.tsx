@@ -43,7 +43,10 @@ type SeedMap = ReturnType<typeof festivalCopy>['widgets'][number];
 
 function storeWithMap(change: (map: SeedMap, seed: ReturnType<typeof festivalCopy>) => void = () => undefined) {
   const seed = festivalCopy();
-  change(seed.widgets.find((w) => w.widgetId === MAP)!, seed);
+  change(
+    seed.widgets.find((w) => w.widgetId === MAP)!,
+    seed,
+  );
   return createFixtureStore({ seed });
 }
 

@@ -78,6 +78,7 @@ describe('PDFScreen', () => {
   it.each([
     ['an error answer', httpResponse('<h1>Server Error</h1>', 500)],
     ['no answer', new TypeError('Failed to fetch')],
+    ["the host's own page in place of a PDF", httpResponse('<!doctype html><title>App</title>', 200, { 'content-type': 'text/html' })],
   ])('stays on "Coming Soon" after %s and fetches again at the next opening', async (_, answer) => {
     http.on(GUIDE_URL, answer);
     const store = storeWithGuide(GUIDE_URL);

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import pdfIcon from '@material-design-icons/svg/filled/picture_as_pdf.svg?url';
 import { PDFPageWidget } from '../../models/widgets/PDFPageWidget';
 import { ScreenNames } from '../../util/AnalyticsHelper';
+import { isPdfBody } from '../../util/PageFileStore';
 import { ContentPageMissing, ContentPageShell, sendContentScreenView, useContentSection } from '../components/ContentPage';
 import { usePageFile } from '../components/usePageFile';
 import { useStore } from '../utils/StoreContext';
@@ -17,7 +18,7 @@ export function PDFScreen({ widgetId }: { widgetId: number }) {
   sendContentScreenView(ScreenNames.PDFScreen, widgetId, section);
   const address = section?.pdfFileUrl?.trim() || undefined;
   // One file per section: two sections with one address keep a file each.
-  const file = usePageFile(address ? { address, key: String(widgetId), extension: 'pdf' } : undefined);
+  const file = usePageFile(address ? { address, key: String(widgetId), extension: 'pdf', check: isPdfBody } : undefined);
 
   if (!section) return <ContentPageMissing />;
   if (file.status === 'ready') return <FullPdfViewerScreen path={file.file.url} />;

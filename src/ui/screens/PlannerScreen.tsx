@@ -12,13 +12,13 @@ import watchLaterIcon from '@material-design-icons/svg/filled/watch_later.svg?ur
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import type { Schedule } from '../../models/Schedule';
 import { AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
-import { attachBounceOverscroll } from '../../util/CustomBouncePhysics';
 import { DateUtils } from '../../util/DateUtils';
 import { LocalNotifications } from '../../util/LocalNotifications';
 import { createLog } from '../../util/Log';
 import { clashText, plannedSets, plannerLists, plannerShareBody, plannerShareSubject, type PlannerLists } from '../../util/PlannerUtils';
 import { ShareHelper } from '../../util/ShareHelper';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
+import { PlannerDayList } from '../components/PlannerDayList';
 import { useSetTap } from '../components/SetDialog';
 import { StandardRoute } from '../utils/StandardRoute';
 import { useStore } from '../utils/StoreContext';
@@ -59,6 +59,21 @@ export function plannerListsFor(store: MobxFirestore, plannerItems: readonly str
   return plannerLists(plannedSets(plannerItems, store.observableScheduleList));
 }
 
+/**
+ * A Material icon drawn as a mask in the text colour (or `color`): plain elements, since a long planner
+ * would otherwise build thousands of icon components.
+ */
+function MaskIcon({ src, className, color }: { src: string; className: string; color?: string }) {
+  const mask = `url("${src}")`;
+  return (
+    <span
+      className={`planner-icon ${className}`}
+      aria-hidden="true"
+      style={{ WebkitMaskImage: mask, maskImage: mask, backgroundColor: color ?? 'currentColor' }}
+    />
+  );
+}
+
 interface RowProps {
   schedule: Schedule;
   planned: boolean;
@@ -71,20 +86,20 @@ interface RowProps {
 function PlannerRow({ schedule, planned, clashes, primary, onTap, onToggle }: RowProps) {
   const name = schedule.name ?? '';
   return (
-    <div className="planner-row" role="listitem">
+    <div className="planner-row">
       <button type="button" className="planner-row__main" onClick={() => onTap(schedule)}>
         <span className="planner-row__title">{name}</span>
         <span className="planner-row__line planner-row__time">
-          <IonIcon src={watchLaterIcon} className="planner-row__clock" aria-hidden="true" />
+          <MaskIcon src={watchLaterIcon} className="planner-row__clock" />
           {DateUtils.formatDateTimeTextWidget(schedule)}
         </span>
         <span className="planner-row__line planner-row__location">
-          <IonIcon src={locationOnIcon} className="planner-row__pin" aria-hidden="true" />
+          <MaskIcon src={locationOnIcon} className="planner-row__pin" />
           <span>{schedule.location}</span>
         </span>
         {clashes && (
           <span className="planner-row__line planner-row__clash">
-            <IonIcon src={errorIcon} className="planner-row__clash-icon" style={{ color: CLASH_COLOR }} aria-hidden="true" />
+            <MaskIcon src={errorIcon} className="planner-row__clash-icon" color={CLASH_COLOR} />
             <span>{clashText(clashes)}</span>
           </span>
         )}
@@ -96,7 +111,7 @@ function PlannerRow({ schedule, planned, clashes, primary, onTap, onToggle }: Ro
         aria-pressed={planned}
         onClick={() => onToggle(schedule)}
       >
-        <IonIcon src={planned ? beenhereIcon : addCircleIcon} style={planned ? { color: primary } : undefined} aria-hidden="true" />
+        <MaskIcon src={planned ? beenhereIcon : addCircleIcon} className="planner-row__toggle-icon" color={planned ? primary : undefined} />
       </button>
     </div>
   );
@@ -124,29 +139,24 @@ const SchedulesObserver = observer(function SchedulesObserver({ store, plannerIt
   }
   const { plannerDayMap, clashMap } = plannerListsFor(store, plannerItems);
   const planned = new Set(plannerItems);
+  const days = [...plannerDayMap].map(([heading, rows]) => ({ heading, rows }));
   return (
-    <div className="planner__list" data-testid="planner-list">
-      {[...plannerDayMap].map(([heading, sets]) => (
-        <section className="planner__day" key={heading} aria-label={heading}>
-          <h2 className="planner__heading" style={{ background: primary }}>
-            {heading}
-          </h2>
-          <div role="list">
-            {sets.map((s) => (
-              <PlannerRow
-                key={s.id}
-                schedule={s}
-                planned={planned.has(String(s.id))}
-                clashes={clashMap.get(s.id)}
-                primary={primary}
-                onTap={onTap}
-                onToggle={onToggle}
-              />
-            ))}
-          </div>
-        </section>
-      ))}
-    </div>
+    <PlannerDayList
+      days={days}
+      barColor={primary}
+      rowKey={(s) => String(s.id)}
+      hasClashLine={(s) => clashMap.has(s.id)}
+      renderRow={(s) => (
+        <PlannerRow
+          schedule={s}
+          planned={planned.has(String(s.id))}
+          clashes={clashMap.get(s.id)}
+          primary={primary}
+          onTap={onTap}
+          onToggle={onToggle}
+        />
+      )}
+    />
   );
 });
 
@@ -175,7 +185,6 @@ export function PlannerScreen() {
   const items = useRef(plannerItems);
   items.current = plannerItems;
   const mounted = useRef(true);
-  const content = useRef<HTMLIonContentElement | null>(null);
 
   const refreshPlannerItems = useCallback(() => {
     SharedPreferencesHelper.getPlannerSchedules().then(
@@ -196,21 +205,6 @@ export function PlannerScreen() {
   useEffect(() => {
     AnalyticsHelper.sendScreenView(ScreenNames.PlannerScreen);
   });
-
-  useEffect(() => {
-    let undo: (() => void) | undefined;
-    let cancelled = false;
-    content.current
-      ?.getScrollElement()
-      .then((scroller) => {
-        if (!cancelled) undo = attachBounceOverscroll(scroller);
-      })
-      .catch(() => undefined);
-    return () => {
-      cancelled = true;
-      undo?.();
-    };
-  }, []);
 
   const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, {
     route: StandardRoute.createNewRoute,
@@ -247,7 +241,7 @@ export function PlannerScreen() {
   return (
     <IonPage className="planner-screen">
       <AppBar store={store} onShare={onShare} />
-      <IonContent ref={content} className="planner__content" style={{ '--background': background } as CSSProperties}>
+      <IonContent className="planner__content" scrollY={false} style={{ '--background': background } as CSSProperties}>
         <SchedulesObserver store={store} plannerItems={plannerItems} onTap={onTapSchedule} onToggle={onToggle} />
       </IonContent>
       {setDialog}

@@ -1,17 +1,6 @@
 // The schedule of one section by festival day: a windowed list under pinned day tabs, or the grid; search,
 // a bar of location chips, the filter button and a one-time discovery of the filter and layout buttons.
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { runInAction } from 'mobx';
@@ -190,11 +179,14 @@ interface ListProps {
 /** The list under its pinned tabs; rows are windowed at their fixed heights, never measured. */
 const ScheduleList = memo(function ScheduleList(props: ListProps) {
   const { dayKeys, rows, primary, plannerItems, listRef, tabsRef } = props;
-  const items = listItems(dayKeys, rows);
+  const items = useMemo(() => listItems(dayKeys, rows), [dayKeys, rows]);
+  const sizeOf = useCallback((i: number) => (items[i].kind === 'title' ? DAY_TITLE_HEIGHT : LIST_ITEM_HEIGHT), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => listRef.current,
-    estimateSize: (i) => (items[i].kind === 'title' ? DAY_TITLE_HEIGHT : LIST_ITEM_HEIGHT),
+    estimateSize: sizeOf,
+    // Scroll updates render with React's own batching, not a synchronous flush per event.
+    useFlushSync: false,
     scrollMargin: DAY_HEADER_HEIGHT,
     initialOffset: props.initialOffset,
     initialRect: { width: 390, height: 844 },

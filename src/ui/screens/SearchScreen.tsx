@@ -118,9 +118,15 @@ export function SearchScreen() {
     AnalyticsHelper.sendScreenView(ScreenNames.SearchScreen);
   });
 
-  // The field has the keyboard as soon as the screen is shown.
+  // The field has the keyboard as soon as the screen is shown; the page stack may still move the page
+  // into place after the first commit, which drops the focus, so it is given again once.
   useEffect(() => {
-    inputRef.current?.focus();
+    const focus = () => {
+      if (inputRef.current && document.activeElement !== inputRef.current) inputRef.current.focus();
+    };
+    focus();
+    const timer = setTimeout(focus, 50);
+    return () => clearTimeout(timer);
   }, []);
 
   // A name filter this screen set does not outlive it.

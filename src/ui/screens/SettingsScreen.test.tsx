@@ -293,6 +293,23 @@ describe('links, error mail and build text', () => {
   });
 
   it.each([
+    ['the build has one', 'Zentrova Fest', 'Fixture Fest', 'App error in Zentrova Fest, 1.0:3'],
+    ['the build has none: the event', '', 'Fixture Fest', 'App error in Fixture Fest, 1.0:3'],
+    ['the build has only blanks: the event', '  ', 'Fixture Fest', 'App error in Fixture Fest, 1.0:3'],
+    ['neither has one', '', '', 'App error in , 1.0:3'],
+  ])('the mail subject names the app when %s', (_name, appName, eventName, subject) => {
+    const link = new URL(errorMailLink('help@example.org', { appName, version: '1.0', buildNumber: '3' }, eventName));
+    expect(link.searchParams.get('subject')).toBe(subject);
+  });
+
+  it('the error report and the logo are links that the keyboard reaches', async () => {
+    await openSettings();
+    const report = screen.getByRole('link', { name: /Found an issue\? Contact:/ });
+    expect(report.getAttribute('href')).toMatch(/^mailto:support@zentrova\.com\?subject=/);
+    expect(screen.getByRole('link', { name: 'Zentrova' }).getAttribute('href')).toBe('https://www.zentrova.com/');
+  });
+
+  it.each([
     ['Terms & Conditions', 'https://www.zentrova.com/apps/terms.html', 'settingspageterms'],
     ['Privacy Policy', 'https://www.zentrova.com/apps/privacy.html', 'settingspageprivacy'],
   ])('%s opens the publisher page and logs its event', async (text, url, event) => {

@@ -19,7 +19,7 @@ import { logoFacebook } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { settings } from '../../config/settings';
 import type { MobxFirestore } from '../../db/MobxFirestore';
-import { createBuildAppInfo, createCapacitorAppInfo, type AppInfoSource, type AppPackageInfo } from '../../platform/AppInfo';
+import { packageInfoSource, type AppPackageInfo } from '../../platform/AppInfo';
 import { fetchFacebookProfile, getSocialLogin, type SocialLogin } from '../../platform/SocialLogin';
 import { AnalyticsEvents, AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
 import { HttpUtils } from '../../util/HttpUtils';
@@ -41,20 +41,18 @@ export type PackageInfo = AppPackageInfo;
 
 const UNKNOWN_PACKAGE: PackageInfo = { appName: UNKNOWN, version: UNKNOWN, buildNumber: UNKNOWN };
 
-let packageInfoSource: AppInfoSource | undefined;
+// Set at start-up in the platform module, so wiring it loads none of this screen.
+export { setPackageInfoSource } from '../../platform/AppInfo';
 
-/** Start-up wiring (and tests): where the build text's package info comes from. */
-export function setPackageInfoSource(source: AppInfoSource | undefined): void {
-  packageInfoSource = source;
-}
+const appInfoSource = () => packageInfoSource(() => Capacitor.isNativePlatform());
 
-function appInfoSource(): AppInfoSource {
-  return (packageInfoSource ??= Capacitor.isNativePlatform() ? createCapacitorAppInfo() : createBuildAppInfo());
-}
-
-/** Subject and body are percent-encoded so blanks, commas and the line break reach the mail app intact. */
-export function errorMailLink(supportEmail: string, info: PackageInfo): string {
-  const subject = `App error in ${info.appName}, ${info.version}:${info.buildNumber}`;
+/**
+ * Subject and body are percent-encoded so blanks, commas and the line break reach the mail app intact.
+ * A build without an app name (the browser build) names the event instead.
+ */
+export function errorMailLink(supportEmail: string, info: PackageInfo, eventName = ''): string {
+  const appName = info.appName.trim() || eventName.trim();
+  const subject = `App error in ${appName}, ${info.version}:${info.buildNumber}`;
   return `mailto:${supportEmail}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(ERROR_MAIL_BODY)}`;
 }
 
@@ -232,6 +230,7 @@ export function SettingsScreen() {
 
   const site = settings.publisherSite;
   const primary = store.appDesignTheme.getPrimaryColor().toCss();
+  const errorMail = errorMailLink(settings.supportEmail, packageInfo, store.appName);
 
   return (
     <IonPage className="settings-screen">
@@ -305,16 +304,27 @@ export function SettingsScreen() {
             Privacy Policy
           </a>
         </div>
-        <div
+        <a
           className="settings-screen__error-report"
-          role="link"
-          onClick={() => HttpUtils.openLink(errorMailLink(settings.supportEmail, packageInfo))}
+          href={errorMail}
+          onClick={(e) => {
+            e.preventDefault();
+            HttpUtils.openLink(errorMail);
+          }}
         >
           <span className="settings-screen__error-text">{'Found an issue? Contact:\n '}</span>
           <span className="settings-screen__support">{settings.supportEmail}</span>
-        </div>
+        </a>
         <div className="settings-screen__logo">
-          <img src={LOGO_ASSET} alt="Zentrova" onClick={() => HttpUtils.openLink(site + '/')} />
+          <a
+            href={site + '/'}
+            onClick={(e) => {
+              e.preventDefault();
+              HttpUtils.openLink(site + '/');
+            }}
+          >
+            <img src={LOGO_ASSET} alt="Zentrova" />
+          </a>
         </div>
         <p className="settings-screen__build">{'Build: v' + packageInfo.version + ':' + packageInfo.buildNumber}</p>
       </IonContent>

@@ -150,6 +150,15 @@ describe('webViewAddress and webViewSandbox', () => {
     expect(webViewAddress(url, base)).toBe(expected);
   });
 
+  it('lets the iOS shell frame its own files, and only those, under its own scheme', () => {
+    const ios = 'capacitor://localhost/';
+    expect(webViewAddress('demo/getting-there.html', ios)).toBe('capacitor://localhost/demo/getting-there.html');
+    expect(webViewAddress('capacitor://elsewhere/x', ios)).toBeUndefined();
+    expect(webViewAddress('javascript:alert(1)', ios)).toBeUndefined();
+    expect(webViewSandbox('capacitor://localhost/demo/a.html', ios)).toBe('allow-scripts allow-forms allow-popups');
+    expect(webViewSandbox('https://example.org/', ios)).toContain('allow-same-origin');
+  });
+
   it.each([
     ['https://localhost/demo/a.html', 'allow-scripts allow-forms allow-popups'],
     ['https://example.org/', 'allow-scripts allow-forms allow-popups allow-same-origin'],

@@ -16,12 +16,19 @@ function appBase(): string {
   return document.baseURI;
 }
 
-/** The address the framed view may load: http(s) only, a relative one resolved against the app's base. */
+// Scheme and host: `URL.origin` is "null" for the iOS shell's capacitor:// pages.
+const originOf = (u: URL) => `${u.protocol}//${u.host}`;
+
+/**
+ * The address the framed view may load: http(s), or the app's own files under whatever scheme the shell
+ * serves them (capacitor:// on iOS); a relative one is resolved against the app's base.
+ */
 export function webViewAddress(url: string | null | undefined, base: string = appBase()): string | undefined {
   if (!url || url.trim() === '') return undefined;
   try {
     const resolved = new URL(url.trim(), base);
-    return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : undefined;
+    const web = resolved.protocol === 'http:' || resolved.protocol === 'https:';
+    return web || originOf(resolved) === originOf(new URL(base)) ? resolved.href : undefined;
   } catch {
     return undefined;
   }
@@ -32,7 +39,7 @@ export function webViewAddress(url: string | null | undefined, base: string = ap
  * origin (so it cannot reach the app's storage or plugins), and no page may navigate the app itself.
  */
 export function webViewSandbox(address: string, base: string = appBase()): string {
-  const own = new URL(address).origin === new URL(base).origin;
+  const own = originOf(new URL(address)) === originOf(new URL(base));
   return own ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-forms allow-popups allow-same-origin';
 }
 

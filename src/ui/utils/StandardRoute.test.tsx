@@ -252,7 +252,7 @@ describe('browser history', () => {
       void nav.push(<Screen name="two" />);
     });
     await screen.findByText('screen two');
-    expect(depth()).toBe(2);
+    await waitFor(() => expect(depth()).toBe(2));
 
     await act(async () => window.history.back());
     await waitFor(() => expect(screen.queryByText('screen two')).toBeNull());

@@ -2,7 +2,6 @@
 // take objects and callbacks as props. Every page re-provides the content store it was opened with.
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -256,16 +255,6 @@ export function StandardNavigator({
 
   useLayoutEffect(() => source.set(children), [source, children]);
 
-  // A page on the stack for the first time gets its history entry.
-  const markSeen = useCallback(
-    (entry: Entry) => {
-      if (entry.seen) return;
-      entry.seen = true;
-      mirror?.pushed();
-    },
-    [mirror],
-  );
-
   const value = useMemo<NavigatorContextValue>(() => {
     // Pages still coming in count: the nav runs a pop after the push before it.
     const canPop = () => entries.current.length > 0;
@@ -277,13 +266,16 @@ export function StandardNavigator({
         const closed = new Promise<unknown>((r) => (resolve = r));
         const entry: Entry = { component: () => <RoutePage route={route} />, seen: false, result: undefined, resolve };
         entries.current.push(entry);
+        // The entry comes with the push, so a browser back during the page's slide pops it too.
+        mirror?.pushed();
         const opts =
           route.transition === 'none' ? { animated: false } : { animated: true, animationBuilder: routeAnimation(route.transition) };
         const pushed = await nav.push(entry.component, undefined, opts).catch(() => false);
         if (pushed) {
-          markSeen(entry);
+          entry.seen = true;
         } else if (!entry.seen) {
           entries.current = entries.current.filter((e) => e !== entry);
+          mirror?.shrankTo(entries.current.length);
           resolve(undefined);
         }
         return closed;
@@ -297,7 +289,7 @@ export function StandardNavigator({
       },
       canPop,
     };
-  }, [markSeen]);
+  }, [mirror]);
 
   // A page is closed once a stack change no longer holds it, whoever popped it.
   useEffect(() => {
@@ -309,19 +301,19 @@ export function StandardNavigator({
       for (let i = 0; i < length; i++) present.add((await nav.getByIndex(i))?.component);
       const closed: Entry[] = [];
       for (const e of entries.current) {
-        if (present.has(e.component)) markSeen(e);
+        if (present.has(e.component)) e.seen = true;
         else if (e.seen) closed.push(e);
       }
       if (closed.length === 0) return;
       entries.current = entries.current.filter((e) => !closed.includes(e));
-      mirror?.shrankTo(entries.current.filter((e) => e.seen).length);
+      mirror?.shrankTo(entries.current.length);
       for (const e of closed.reverse()) e.resolve(e.result);
     };
     // An event listener's promise would be dropped; a stack read failing leaves the entries for the next change.
     const onChange = () => void closeGone().catch(() => undefined);
     nav.addEventListener('ionNavDidChange', onChange);
     return () => nav.removeEventListener('ionNavDidChange', onChange);
-  }, [mirror, markSeen]);
+  }, [mirror]);
 
   useEffect(() => {
     if (!mirror) return undefined;
