@@ -122,9 +122,7 @@ export const tests = {
     );
     assert.ok((await map.locator('.leaflet-control-attribution').innerText()).includes('Zentrova'), 'the tiles are credited');
     await ctx.screenshot(page, 'map-demo');
-    await checkAxe(page, 'InteractiveMapScreen', [
-      { id: 'color-contrast', reason: "Leaflet's own attribution link colour", selector: '.leaflet-control-attribution' },
-    ]);
+    await checkAxe(page, 'InteractiveMapScreen');
     assert.deepEqual(errors, []);
     await context.close();
   },

@@ -91,6 +91,8 @@ export const tests = {
     const link = faq.getByRole('link', { name: 'the full FAQ' });
     assert.equal(await link.evaluate((a) => getComputedStyle(a).color), 'rgb(255, 82, 82)');
     assert.match(await link.evaluate((a) => getComputedStyle(a).textDecorationLine), /underline/);
+    const back = await faq.locator('ion-back-button').boundingBox();
+    assert.ok(back.width >= 44 && back.height >= 44, `the back control is a 44 px target, got ${back.width}x${back.height}`);
     await settle(page);
     await ctx.screenshot(page, 'basic-page-faq');
     await checkAxe(page, 'BasicPageScreen', [

@@ -5,8 +5,12 @@ import {
   CustomNetworkImageWidget,
   cacheFileName,
   cutFileName,
+  WIDGET_MANIFEST_URL,
+  bundledImage,
   lookUpImage,
+  parseWidgetManifest,
   setNetworkImageServices,
+  type BundledImage,
   type NetworkImageServices,
 } from './CustomNetworkImageWidget';
 import { isSafeCacheFileName } from '../platform/FileCache';
@@ -16,15 +20,30 @@ const assetUrl = (name: string) => `/images/widgets/${encodeURIComponent(name)}`
 const STAGE = 'https://storage.example.org/o/photos%2Fstage.png?alt=media&v=2';
 const STAGE_ELSEWHERE = 'https://storage.example.org/o/other%2Fstage.png?alt=media';
 
+/** The device's cache: downloads natively (no cross-origin limits), recording each download. */
+class NativeFileCache extends FakeFileCache {
+  readonly downloads: string[] = [];
+  downloadFails: Error | undefined;
+  async download(name: string, url: string): Promise<string> {
+    this.downloads.push(url);
+    if (this.downloadFails) throw this.downloadFails;
+    this.files.set(name, new Blob([`native bytes of ${url}`]));
+    return `stored:${name}`;
+  }
+}
+
 let files: FakeFileCache;
 let net: FakeFetch;
 let svc: NetworkImageServices;
+let bundled: Map<string, BundledImage>;
 beforeEach(() => {
   files = new FakeFileCache();
   net = new FakeFetch();
-  svc = { fileCache: files, fetch: net.fetch, assetUrl };
+  bundled = new Map();
+  svc = { fileCache: files, fetch: net.fetch, assetUrl, manifest: async () => bundled };
   setNetworkImageServices(svc);
 });
+const bundle = (name: string, width = 400, height = 400) => bundled.set(name, { name, width, height });
 afterEach(() => {
   cleanup();
   setNetworkImageServices(undefined);
@@ -62,17 +81,41 @@ describe('cacheFileName', () => {
 });
 
 describe('lookUpImage', () => {
-  it('takes the asset copy when the build has one, touching neither the file nor the network', async () => {
-    net.image(assetUrl('stage.png'));
+  it('takes the asset copy the manifest lists, with no request at all and no file touched', async () => {
+    bundle('stage.png');
     expect(await lookUpImage(STAGE, svc)).toEqual({ kind: 'asset', src: '/images/widgets/stage.png' });
     expect(files.calls).toEqual(['folderPath']);
-    expect(net.count(STAGE)).toBe(0);
+    expect(net.requests).toEqual([]);
   });
 
-  it('does not take the app page that a server sends for a missing asset', async () => {
-    net.image(assetUrl('stage.png'), 200, 'text/html');
+  it('goes to the file cache and the network for a name the manifest does not list', async () => {
+    bundle('other.png');
     net.image(STAGE);
     expect((await lookUpImage(STAGE, svc)).kind).toBe('file');
+    expect(net.requests).toEqual([STAGE]);
+  });
+
+  it('on the device downloads natively where a cross-origin fetch would fail, and stores the file', async () => {
+    const native = new NativeFileCache();
+    const device = { ...svc, fileCache: native };
+    // No answer for the address: the web view's fetch of a host without cross-origin headers fails so.
+    const found = await lookUpImage(STAGE, device);
+    const name = await cacheFileName(STAGE);
+    expect(found).toEqual({ kind: 'file', src: `stored:${name}` });
+    expect(native.downloads).toEqual([STAGE]);
+    expect(net.requests).toEqual([]);
+    // Offline from now on: the stored file shows.
+    expect(await lookUpImage(STAGE, device)).toEqual(found);
+    expect(native.downloads).toHaveLength(1);
+  });
+
+  it('on the device a failed native download stores nothing and fails, to be tried again', async () => {
+    const native = new NativeFileCache();
+    native.downloadFails = new Error('HTTP 404');
+    await expect(lookUpImage(STAGE, { ...svc, fileCache: native })).rejects.toThrow('HTTP 404');
+    expect(native.files.size).toBe(0);
+    native.downloadFails = undefined;
+    expect((await lookUpImage(STAGE, { ...svc, fileCache: native })).kind).toBe('file');
   });
 
   it('takes a stored file without downloading, and downloads into the store only once', async () => {
@@ -126,6 +169,39 @@ describe('lookUpImage', () => {
   });
 });
 
+describe('the manifest of bundled images', () => {
+  it('reads names and sizes, leaving out entries it cannot use', () => {
+    const m = parseWidgetManifest({
+      images: [
+        { name: 'a.png', width: 1200, height: 500 },
+        { name: 'b.png', width: '400', height: '400' },
+        { name: '', width: 1, height: 1 },
+        { name: 'c.png', width: 0, height: 10 },
+        { width: 5, height: 5 },
+        null,
+      ],
+    });
+    expect([...m.values()]).toEqual([
+      { name: 'a.png', width: 1200, height: 500 },
+      { name: 'b.png', width: 400, height: 400 },
+    ]);
+    expect(parseWidgetManifest({}).size).toBe(0);
+    expect(parseWidgetManifest(null).size).toBe(0);
+  });
+
+  it('is fetched once for every lookup of a run, and again after a failed fetch', async () => {
+    const manifestUrl = `/${WIDGET_MANIFEST_URL}`;
+    net.answers.set(manifestUrl, () => new Response('nope', { status: 503 }));
+    setNetworkImageServices({ fileCache: files, fetch: net.fetch, assetUrl });
+    expect(await bundledImage(STAGE)).toBeUndefined();
+    net.answers.set(manifestUrl, () => Response.json({ images: [{ name: 'stage.png', width: 1200, height: 500 }] }));
+    expect(await bundledImage(STAGE)).toEqual({ name: 'stage.png', width: 1200, height: 500 });
+    expect(await bundledImage(STAGE_ELSEWHERE)).toEqual({ name: 'stage.png', width: 1200, height: 500 });
+    expect(await bundledImage('https://x.org/o/a%2Fnone.png?x')).toBeUndefined();
+    expect(net.requests).toEqual([manifestUrl, manifestUrl]);
+  });
+});
+
 describe('CustomNetworkImageWidget', () => {
   const img = () => document.querySelector('img');
   const visibleImg = () => {
@@ -153,15 +229,15 @@ describe('CustomNetworkImageWidget', () => {
   });
 
   it('shows the asset copy when there is one', async () => {
-    net.image(assetUrl('stage.png'));
+    bundle('stage.png');
     render(<CustomNetworkImageWidget url={STAGE} />);
     await waitFor(() => expect(img()?.getAttribute('src')).toBe('/images/widgets/stage.png'));
     expect(net.count(STAGE)).toBe(0);
   });
 
   it('looks the image up again when its address changes', async () => {
-    net.image(assetUrl('stage.png'));
-    net.image(assetUrl('venue.png'));
+    bundle('stage.png');
+    bundle('venue.png');
     const VENUE = 'https://storage.example.org/o/photos%2Fvenue.png?alt=media';
     const view = render(<CustomNetworkImageWidget url={STAGE} />);
     await waitFor(() => expect(img()?.getAttribute('src')).toBe('/images/widgets/stage.png'));

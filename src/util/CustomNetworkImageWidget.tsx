@@ -47,27 +47,78 @@ export async function cacheFileName(url: string): Promise<string> {
   return ext ? `${hash}.${ext}` : hash;
 }
 
+/** A copy the build carries under "images/widgets/", with its pixel size. */
+export interface BundledImage {
+  name: string;
+  width: number;
+  height: number;
+}
+
+export type WidgetManifest = ReadonlyMap<string, BundledImage>;
+
 export interface NetworkImageServices {
   fileCache: FileCache;
   fetch: typeof fetch;
   /** The address the build's copy of a file under "images/widgets/" is served at. */
   assetUrl: (name: string) => string;
+  /** The build's copies by name (images/widgets/manifest.json, written by scripts/make-images.mjs). */
+  manifest: () => Promise<WidgetManifest>;
 }
 
-const defaultAssetUrl = (name: string) => `${import.meta.env?.BASE_URL ?? '/'}images/widgets/${encodeURIComponent(name)}`;
+const base = () => import.meta.env?.BASE_URL ?? '/';
+const defaultAssetUrl = (name: string) => `${base()}images/widgets/${encodeURIComponent(name)}`;
+export const WIDGET_MANIFEST_URL = 'images/widgets/manifest.json';
+
+/** Reads a manifest's text: entries without a name or a positive size are left out. */
+export function parseWidgetManifest(json: unknown): Map<string, BundledImage> {
+  const list = (json as { images?: unknown } | null)?.images;
+  const out = new Map<string, BundledImage>();
+  if (!Array.isArray(list)) return out;
+  for (const e of list as Partial<BundledImage>[]) {
+    if (typeof e?.name === 'string' && e.name && Number(e.width) > 0 && Number(e.height) > 0) {
+      out.set(e.name, { name: e.name, width: Number(e.width), height: Number(e.height) });
+    }
+  }
+  return out;
+}
+
+// One request per run for the whole list; a failed one is tried again by the next lookup.
+function manifestLoader(fetchImpl: () => typeof fetch): () => Promise<WidgetManifest> {
+  let loaded: Promise<WidgetManifest> | undefined;
+  return () =>
+    (loaded ??= (async () => {
+      const res = await fetchImpl()(`${base()}${WIDGET_MANIFEST_URL}`);
+      if (!res.ok) throw new Error(`image manifest answered ${res.status}`);
+      return parseWidgetManifest(await res.json());
+    })().catch((e: unknown) => {
+      log.error('image manifest unreadable:', e);
+      loaded = undefined;
+      return new Map();
+    }));
+}
 
 let services: NetworkImageServices | undefined;
 
 /** Start-up wiring (and tests). Without a file cache the image comes from the network each time. */
 export function setNetworkImageServices(next: Partial<NetworkImageServices> | undefined): void {
-  services = next
-    ? {
-        fileCache: next.fileCache ?? services?.fileCache ?? noFileCache,
-        fetch: next.fetch ?? services?.fetch ?? ((...a) => globalThis.fetch(...a)),
-        assetUrl: next.assetUrl ?? services?.assetUrl ?? defaultAssetUrl,
-      }
-    : undefined;
+  if (!next) {
+    services = undefined;
+    return;
+  }
+  const fetchImpl: typeof fetch = next.fetch ?? services?.fetch ?? ((...a) => globalThis.fetch(...a));
+  services = {
+    fileCache: next.fileCache ?? services?.fileCache ?? noFileCache,
+    fetch: fetchImpl,
+    assetUrl: next.assetUrl ?? services?.assetUrl ?? defaultAssetUrl,
+    manifest: next.manifest ?? (next.fetch ? manifestLoader(() => fetchImpl) : (services?.manifest ?? defaultManifest)),
+  };
 }
+
+const defaultManifest = manifestLoader(
+  () =>
+    (...a) =>
+      globalThis.fetch(...a),
+);
 
 const noFileCache: FileCache = {
   folderPath: async () => '',
@@ -76,18 +127,15 @@ const noFileCache: FileCache = {
 };
 
 function currentServices(): NetworkImageServices {
-  return services ?? { fileCache: noFileCache, fetch: (...a) => globalThis.fetch(...a), assetUrl: defaultAssetUrl };
+  return (
+    services ?? { fileCache: noFileCache, fetch: (...a) => globalThis.fetch(...a), assetUrl: defaultAssetUrl, manifest: defaultManifest }
+  );
 }
 
-// The dev server and static hosts answer a missing file with the app's page: only an image counts.
-async function assetExists(svc: NetworkImageServices, name: string): Promise<boolean> {
-  try {
-    const res = await svc.fetch(svc.assetUrl(name));
-    void res.body?.cancel().catch(() => undefined);
-    return res.ok && (res.headers.get('content-type') ?? '').startsWith('image/');
-  } catch {
-    return false;
-  }
+/** The build's copy of the image at this address, with its size, when the build carries one. */
+export async function bundledImage(url: string, svc: NetworkImageServices = currentServices()): Promise<BundledImage | undefined> {
+  const name = cutFileName(url);
+  return name ? (await svc.manifest()).get(name) : undefined;
 }
 
 export type ImageFit = 'fitWidth' | 'cover' | 'contain' | 'fill';
@@ -127,7 +175,7 @@ export async function lookUpImage(url: string, svc: NetworkImageServices = curre
   const name = cutFileName(url);
   if (name) {
     log.info(`looking up file in assets: ${name}`);
-    const exists = await assetExists(svc, name);
+    const exists = (await svc.manifest()).has(name);
     if (!exists) log.info(`file not found in assets: ${name}`);
     log.info(`asset exists? : ${exists}`);
     if (exists) return { kind: 'asset', src: svc.assetUrl(name) };
@@ -135,6 +183,9 @@ export async function lookUpImage(url: string, svc: NetworkImageServices = curre
   const fileName = await cacheFileName(url);
   const stored = await svc.fileCache.urlOf(fileName);
   if (stored) return { kind: 'file', src: stored };
+
+  // On the device the download is native, with no cross-origin limits; a failure is tried again later.
+  if (svc.fileCache.download) return { kind: 'file', src: await svc.fileCache.download(fileName, url) };
 
   let res: Response;
   try {

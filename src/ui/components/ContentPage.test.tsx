@@ -108,20 +108,8 @@ describe('the page frame', () => {
 const PAGES: [number, (id: number) => ReactElement, string, Record<string, unknown>, boolean][] = [
   [107, (id) => <WebScreen widgetId={id} />, 'WebScreenState', { webWidgetUrl: 'https://example.com/page' }, true],
   [108, (id) => <BasicPageScreen widgetId={id} />, 'BasicPageScreen', { pageText: '<p>Hello</p>' }, true],
-  [
-    109,
-    (id) => <FeedScreen widgetId={id} />,
-    'FeedScreenState',
-    { feedUrl: 'https://example.com/feed.rss' },
-    (id, n) => withSection(n)(id),
-  ],
-  [
-    110,
-    (id) => <ImageScreen widgetId={id} />,
-    'ImageScreenState',
-    { imageFileUrl: 'https://example.com/a.png' },
-    (id, n) => withSection(n)(id),
-  ],
+  [109, (id) => <FeedScreen widgetId={id} />, 'FeedScreenState', { feedUrl: 'https://example.com/feed.rss' }, true],
+  [110, (id) => <ImageScreen widgetId={id} />, 'ImageScreenState', { imageFileUrl: 'https://example.com/a.png' }, true],
   [
     111,
     (id) => <InteractiveMapScreen widgetId={id} />,

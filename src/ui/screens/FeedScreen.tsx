@@ -108,7 +108,10 @@ function FeedCard({ item, position, count }: { item: FeedItem; position: number;
         </div>
       )}
       <div className="feed-card__texts">
-        <h2 className="feed-card__title">{item.title}</h2>
+        {/* An untitled item keeps its empty line, out of the heading outline. */}
+        <h2 className="feed-card__title" aria-hidden={item.title === '' || undefined}>
+          {item.title}
+        </h2>
         <p className="feed-card__text">{item.text}</p>
       </div>
     </article>
