@@ -93,7 +93,7 @@ const ARM_KEYSTROKE = `(() => {
   observer.observe(body, { childList: true, subtree: true, characterData: true });
 })()`;
 
-async function browserKeystrokes(label: string, seed: unknown | undefined, texts: readonly string[]): Promise<void> {
+async function browserKeystrokes(label: string, seed: unknown, texts: readonly string[]): Promise<void> {
   const served = await serveApp({ seed });
   const browser = await launchBenchBrowser();
   const bench = await newBenchPage(browser, { preferences: { ...SHOWN_INTRO, shownHomeDiscovery: 'true' } });

@@ -58,7 +58,7 @@ const OPEN_WATCHER = `(() => {
 })()`;
 
 /**
- * Picks a letter found in some drawn set name but not in the first one (so the list must change), and arms a
+ * Picks a letter or digit found in some drawn set name but not in the first one (so the list must change), and arms a
  * watcher: from the keydown to the first frame after the list's rows change.
  */
 const ARM_SEARCH = `(() => {
@@ -67,7 +67,7 @@ const ARM_SEARCH = `(() => {
   const first = names[0] ?? '';
   let letter = 'e';
   for (const name of names.slice(1)) {
-    const c = [...name].find((ch) => /[a-z]/.test(ch) && !first.includes(ch));
+    const c = [...name].find((ch) => /[a-z0-9]/.test(ch) && !first.includes(ch));
     if (c) { letter = c; break; }
   }
   w.__searchFrom = undefined;

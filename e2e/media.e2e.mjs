@@ -233,6 +233,29 @@ export const tests = {
     assert.ok(Math.abs(cb.width - VIEWPORT.width) < 2, `the page fits the width: ${cb.width}`);
     await ctx.screenshot(page, 'pdf-guide');
     await checkAxe(page, 'FullPdfViewerScreen');
+
+    // Two fingers spread apart: the pages draw again, wider.
+    const cdp = await context.newCDPSession(page);
+    const touch = (type, spread) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: 195 - spread, y: 400, id: 1 },
+                { x: 195 + spread, y: 400, id: 2 },
+              ],
+      });
+    await touch('touchStart', 40);
+    for (const spread of [60, 80, 100]) await touch('touchMove', spread);
+    await touch('touchEnd', 0);
+    await page.waitForFunction(
+      (w) => document.querySelector('.react-pdf__Page[data-page-number="1"] canvas')?.getBoundingClientRect().width > w * 2.2,
+      VIEWPORT.width,
+    );
+    await page.waitForTimeout(500);
+    await ctx.screenshot(page, 'pdf-guide-pinched');
     assert.deepEqual(errors, []);
     await context.close();
 

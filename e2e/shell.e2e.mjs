@@ -42,6 +42,31 @@ function seedWithoutMenuIcons() {
 }
 
 export const tests = {
+  async 'shell: the home lays out without shifting as its images arrive'({ url, newPage }) {
+    const { page, context, errors } = await newPage({ clock: CLOCK });
+    await page.addInitScript(() => {
+      window.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(url);
+    await finishIntro(page);
+    await page.getByTestId('home-menu-grid').waitFor();
+    // Measured from the home's first layout on, not the intro's fade.
+    await page.evaluate(() => (window.__shift = 0));
+    await page.reload();
+    await page.getByTestId('home-menu-grid').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(800);
+    const shift = await page.evaluate(() => window.__shift);
+    assert.ok(shift < 0.1, `cumulative layout shift ${shift.toFixed(3)} stays under 0.1`);
+    const heights = await page.locator('.home-banner__item').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    for (const h of heights) assert.ok(h > 100, `a banner has its box (${h})`);
+    assert.deepEqual(errors.map(String), []);
+    await context.close();
+  },
+
   async 'shell: menu tiles without icons wrap between words and shrink a word that does not fit'({ url, newPage, screenshot }) {
     for (const viewport of SIZES) {
       const size = `${viewport.width}x${viewport.height}`;

@@ -6,7 +6,7 @@ import { HttpUtils } from './util/HttpUtils';
 import { getHttpClient, setHttpClient } from './util/Http';
 import { PageFileStore, setPageFileStore } from './util/PageFileStore';
 import { LocalNotifications } from './util/LocalNotifications';
-import { setNetworkImageServices } from './util/CustomNetworkImageWidget';
+import { preloadImageManifest, setNetworkImageServices } from './util/CustomNetworkImageWidget';
 import { setPackageInfoSource } from './platform/AppInfo';
 import { ShareHelper } from './util/ShareHelper';
 
@@ -15,6 +15,8 @@ export function configureServices(services: PlatformServices): void {
   HttpUtils.setUrlLauncher(services.urlLauncher);
   LocalNotifications.configure(services.notifications);
   setNetworkImageServices({ fileCache: services.fileCache });
+  // One request for the list of bundled images, so the home's banner knows their sizes when it first lays out.
+  void preloadImageManifest();
   setSocialLogin(services.socialLogin);
   setPackageInfoSource(services.appInfo);
   ShareHelper.setShareSheet(services.share);

@@ -85,10 +85,15 @@ export class CustomBouncePhysics {
  * Lets a scrolling element be pulled past its top and bottom by touch, with the physics' drag
  * friction, and springs it back on release. Returns the undo.
  */
-export function attachBounceOverscroll(scroller: HTMLElement, physics: CustomBouncePhysics = new CustomBouncePhysics()): () => void {
+export function attachBounceOverscroll(
+  scroller: HTMLElement,
+  physics: CustomBouncePhysics = new CustomBouncePhysics(),
+  /** What moves past the ends: the scroller's first child unless given (an Ionic content's own child). */
+  target?: () => HTMLElement | null,
+): () => void {
   let lastY: number | undefined;
   let overscroll = 0; // >0 pulled past the top, <0 past the bottom
-  const content = () => scroller.firstElementChild as HTMLElement | null;
+  const content = target ?? (() => scroller.firstElementChild as HTMLElement | null);
 
   const show = (animate: boolean) => {
     const el = content();

@@ -101,6 +101,7 @@ let services: NetworkImageServices | undefined;
 
 /** Start-up wiring (and tests). Without a file cache the image comes from the network each time. */
 export function setNetworkImageServices(next: Partial<NetworkImageServices> | undefined): void {
+  lastManifest = undefined;
   if (!next) {
     services = undefined;
     return;
@@ -132,10 +133,43 @@ function currentServices(): NetworkImageServices {
   );
 }
 
+// The manifest last read, so a view built after it arrived knows an image's size in its first layout.
+let lastManifest: WidgetManifest | undefined;
+
+async function readManifest(svc: NetworkImageServices): Promise<WidgetManifest> {
+  const m = await svc.manifest();
+  if (svc === currentServices()) lastManifest = m;
+  return m;
+}
+
+/** Start-up: reads the manifest ahead of the first images. */
+export function preloadImageManifest(): Promise<unknown> {
+  return readManifest(currentServices());
+}
+
 /** The build's copy of the image at this address, with its size, when the build carries one. */
 export async function bundledImage(url: string, svc: NetworkImageServices = currentServices()): Promise<BundledImage | undefined> {
   const name = cutFileName(url);
-  return name ? (await svc.manifest()).get(name) : undefined;
+  return name ? (await readManifest(svc)).get(name) : undefined;
+}
+
+/** The bundled copy's size for a view: known at once when the manifest has been read already. */
+export function useBundledImage(url: string): BundledImage | undefined {
+  const [found, setFound] = useState(() => {
+    const name = cutFileName(url);
+    return name ? lastManifest?.get(name) : undefined;
+  });
+  useEffect(() => {
+    let live = true;
+    bundledImage(url).then(
+      (b) => live && setFound(b),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return found;
 }
 
 export type ImageFit = 'fitWidth' | 'cover' | 'contain' | 'fill';
@@ -149,6 +183,8 @@ export interface CustomNetworkImageWidgetProps {
   placeholder?: ReactNode;
   alt?: string;
   className?: string;
+  /** The image has arrived: its natural size. */
+  onLoad?: (size: { width: number; height: number }) => void;
 }
 
 type Found =
@@ -175,7 +211,7 @@ export async function lookUpImage(url: string, svc: NetworkImageServices = curre
   const name = cutFileName(url);
   if (name) {
     log.info(`looking up file in assets: ${name}`);
-    const exists = (await svc.manifest()).has(name);
+    const exists = (await readManifest(svc)).has(name);
     if (!exists) log.info(`file not found in assets: ${name}`);
     log.info(`asset exists? : ${exists}`);
     if (exists) return { kind: 'asset', src: svc.assetUrl(name) };
@@ -208,7 +244,7 @@ export function CustomNetworkImageWidget(props: CustomNetworkImageWidgetProps) {
   return <NetworkImage key={props.url} {...props} />;
 }
 
-function NetworkImage({ url, width, height, fit = 'fitWidth', placeholder, alt = '', className }: CustomNetworkImageWidgetProps) {
+function NetworkImage({ url, width, height, fit = 'fitWidth', placeholder, alt = '', className, onLoad }: CustomNetworkImageWidgetProps) {
   const [found, setFound] = useState<Found | undefined>(undefined);
   const [shown, setShown] = useState(false);
   const running = useRef(false);
@@ -266,7 +302,10 @@ function NetworkImage({ url, width, height, fit = 'fitWidth', placeholder, alt =
           src={found.src}
           alt={alt}
           style={{ ...fitStyle[fit], display: loading ? 'none' : 'block' }}
-          onLoad={() => setShown(true)}
+          onLoad={(e) => {
+            setShown(true);
+            onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight });
+          }}
           onError={() => {
             // Not there after all (offline): back to the placeholder, looked up again at the next render.
             if (found.kind === 'direct') {

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { createFixtureStore } from '../../test/fixtureStore';
 import { festivalCopy } from '../../test/fixtures/festival';
 import { renderWithStore } from '../../test/renderWithStore';
 import { addLogListener } from '../../util/Log';
-import { HomePageBanner } from './HomePageBanner';
+import { preloadImageManifest, setNetworkImageServices } from '../../util/CustomNetworkImageWidget';
+import { StoreContext } from '../utils/StoreContext';
+import { BANNER_PLACEHOLDER_RATIO, HomePageBanner } from './HomePageBanner';
 
 afterEach(cleanup);
 
@@ -62,5 +64,46 @@ describe('banner', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('banner box', () => {
+  const ratioOf = (el: HTMLElement) => el.style.aspectRatio.replace(/ \/ 1$/, '');
+
+  it("is reserved from the bundled copy's proportions in the first layout, before the image arrives", async () => {
+    const store = storeWith();
+    setNetworkImageServices({
+      fetch: async () => {
+        throw new TypeError('offline in tests');
+      },
+      manifest: async () => new Map([['tickets-banner.png', { name: 'tickets-banner.png', width: 1000, height: 250 }]]),
+    });
+    await preloadImageManifest();
+    render(
+      <StoreContext.Provider value={store}>
+        <HomePageBanner />
+      </StoreContext.Provider>,
+    );
+    const item = screen.getByRole('button', { name: 'Tickets' });
+    expect(ratioOf(item)).toBe('4');
+    expect(item.className).not.toContain('placeholder');
+    setNetworkImageServices(undefined);
+  });
+
+  it('keeps the placeholder box for an image that fails, and stays a button that opens its section', async () => {
+    const banner = await renderBanner(storeWith());
+    const item = within(banner).getByRole('button', { name: 'Tickets' });
+    expect(ratioOf(item)).toBe(String(BANNER_PLACEHOLDER_RATIO));
+    // Offline: the image element tries the address itself and fails.
+    const img = await waitFor(() => {
+      const el = item.querySelector('img');
+      if (!el) throw new Error('no image yet');
+      return el;
+    });
+    fireEvent.error(img);
+    expect(ratioOf(item)).toBe(String(BANNER_PLACEHOLDER_RATIO));
+    expect(item.className).toContain('home-banner__item--placeholder');
+    fireEvent.click(item);
+    await waitFor(() => expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(2));
   });
 });

@@ -1,6 +1,6 @@
 // The home's On Now dialog: the selected venue's sets running at the event's present time.
 // Built from the store when it opens, and not observed: its list stays as it was when opened.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { locationSharp, timeOutline } from 'ionicons/icons';
 import type { MobxFirestore } from '../../db/MobxFirestore';
@@ -10,6 +10,7 @@ import type { Schedule } from '../../models/Schedule';
 import { DateUtils } from '../../util/DateUtils';
 import { createLog } from '../../util/Log';
 import { SizeConfig } from '../utils/SizeConfig';
+import { useBounceOverscroll } from '../utils/useBounceOverscroll';
 import { ModalDialog } from './ModalDialog';
 import './OnNowDialog.css';
 
@@ -41,6 +42,8 @@ export interface OnNowDialogProps {
 export function OnNowDialog({ store, onTapSchedule, onDismiss }: OnNowDialogProps) {
   // Read once, as the dialog opens.
   const [schedules] = useState(() => onNowDialogSchedules(store.selectedVenueWidgetList, store.observableScheduleList, store.clock()));
+  const listRef = useRef<HTMLDivElement>(null);
+  useBounceOverscroll(listRef);
   const theme = store.appDesignTheme;
   const background = theme.getDefaultBGColor().toCss();
   const primary = theme.getPrimaryColor().toCss();
@@ -54,22 +57,29 @@ export function OnNowDialog({ store, onTapSchedule, onDismiss }: OnNowDialogProp
       contentStyle={{ padding: '20px 24px 24px 24px', overflow: 'hidden' }}
       onDismiss={onDismiss}
     >
-      <div className="on-now-dialog__list" data-testid="on-now-list" style={{ height: SizeConfig.blockSizeVertical * 40, background }}>
-        {schedules.map((schedule, index) => (
-          <button type="button" key={`${schedule.id}-${index}`} className="on-now-dialog__row" onClick={() => onTapSchedule(schedule)}>
-            <span className="on-now-dialog__name" style={{ color: primary }}>
-              {schedule.name ?? ''}
-            </span>
-            <span className="on-now-dialog__line on-now-dialog__time">
-              <IonIcon icon={timeOutline} className="on-now-dialog__time-icon" aria-hidden="true" />
-              {DateUtils.formatDateTimeTextWidget(schedule)}
-            </span>
-            <span className="on-now-dialog__line on-now-dialog__location">
-              <IonIcon icon={locationSharp} className="on-now-dialog__location-icon" aria-hidden="true" />
-              <span>{schedule.location || NO_LOCATION}</span>
-            </span>
-          </button>
-        ))}
+      <div
+        ref={listRef}
+        className="on-now-dialog__list"
+        data-testid="on-now-list"
+        style={{ height: SizeConfig.blockSizeVertical * 40, background }}
+      >
+        <div className="on-now-dialog__rows">
+          {schedules.map((schedule, index) => (
+            <button type="button" key={`${schedule.id}-${index}`} className="on-now-dialog__row" onClick={() => onTapSchedule(schedule)}>
+              <span className="on-now-dialog__name" style={{ color: primary }}>
+                {schedule.name ?? ''}
+              </span>
+              <span className="on-now-dialog__line on-now-dialog__time">
+                <IonIcon icon={timeOutline} className="on-now-dialog__time-icon" aria-hidden="true" />
+                {DateUtils.formatDateTimeTextWidget(schedule)}
+              </span>
+              <span className="on-now-dialog__line on-now-dialog__location">
+                <IonIcon icon={locationSharp} className="on-now-dialog__location-icon" aria-hidden="true" />
+                <span>{schedule.location || NO_LOCATION}</span>
+              </span>
+            </button>
+          ))}
+        </div>
       </div>
     </ModalDialog>
   );

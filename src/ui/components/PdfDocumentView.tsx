@@ -45,7 +45,8 @@ export function PdfDocumentView({ url }: PdfDocumentViewProps) {
   const [pages, setPages] = useState(0);
   const [ratio, setRatio] = useState(1.414);
   const [zoom, setZoom] = useState(1);
-  const pinch = useRef<{ start: number; zoom: number; scale: number } | undefined>(undefined);
+  // The fingers' distance and midpoint (in the scroller's box) when the pinch began.
+  const pinch = useRef<{ start: number; zoom: number; scale: number; x: number; y: number } | undefined>(undefined);
 
   useEffect(() => {
     const el = scroller.current;
@@ -83,7 +84,18 @@ export function PdfDocumentView({ url }: PdfDocumentViewProps) {
 
   // Pinch: the pages scale as a picture while the fingers move, then draw again at the new width.
   const onTouchStart = (e: React.TouchEvent) => {
-    if (e.touches.length === 2) pinch.current = { start: distance(e.touches as unknown as TouchList), zoom, scale: 1 };
+    if (e.touches.length !== 2 || !scroller.current) return;
+    const box = scroller.current.getBoundingClientRect();
+    const [a, b] = [e.touches[0], e.touches[1]];
+    pinch.current = {
+      start: distance(e.touches as unknown as TouchList),
+      zoom,
+      scale: 1,
+      x: (a.clientX + b.clientX) / 2 - box.left,
+      y: (a.clientY + b.clientY) / 2 - box.top,
+    };
+    if (zoomed.current)
+      zoomed.current.style.transformOrigin = `${scroller.current.scrollLeft + pinch.current.x}px ${scroller.current.scrollTop + pinch.current.y}px`;
   };
   const onTouchMove = (e: React.TouchEvent) => {
     const p = pinch.current;
@@ -100,8 +112,9 @@ export function PdfDocumentView({ url }: PdfDocumentViewProps) {
     const el = scroller.current;
     if (el) {
       const factor = next / p.zoom;
-      const top = el.scrollTop * factor;
-      const left = el.scrollLeft * factor;
+      // The point between the fingers stays where it was.
+      const top = (el.scrollTop + p.y) * factor - p.y;
+      const left = (el.scrollLeft + p.x) * factor - p.x;
       requestAnimationFrame(() => el.scrollTo({ top, left }));
     }
     setZoom(next);

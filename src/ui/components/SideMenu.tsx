@@ -1,5 +1,5 @@
 // The home's side panel content: header, venue entries, one entry per side-menu section, footer banner.
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { menuController } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../db/MobxFirestore';
@@ -14,6 +14,7 @@ import { WidgetType } from '../../models/WidgetType';
 import { SizeConfig } from '../utils/SizeConfig';
 import { StandardRoute, createNewRouteSlideDown, useNavigator, type PageNavigator } from '../utils/StandardRoute';
 import { StoreContext, useStore } from '../utils/StoreContext';
+import { useBounceOverscroll } from '../utils/useBounceOverscroll';
 import { CustomDrawerHeader } from './CustomDrawerHeader';
 import './SideMenu.css';
 
@@ -175,11 +176,15 @@ export const SideMenu = observer(function SideMenu(props: SideMenuProps) {
   const close = async () => (props.closeMenu ? props.closeMenu() : menuController.close());
   const ctx: EntryContext = { store, navigator, close, props };
   const hasFooter = present(theme.sideMenuFooterImage);
+  const listRef = useRef<HTMLDivElement>(null);
+  useBounceOverscroll(listRef);
   return (
     <div className="side-menu" style={sideMenuBackgroundStyle(theme)} data-testid="side-menu">
       <FooterBackground theme={theme} />
-      <div className={'side-menu__list' + (hasFooter ? ' side-menu__list--footer' : '')}>
-        <SideEntries ctx={ctx} />
+      <div ref={listRef} className={'side-menu__list' + (hasFooter ? ' side-menu__list--footer' : '')}>
+        <div className="side-menu__entries">
+          <SideEntries ctx={ctx} />
+        </div>
       </div>
       <FooterBanner theme={theme} />
     </div>

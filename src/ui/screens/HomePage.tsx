@@ -1,6 +1,17 @@
 // The home screen: app bar with the On Now icon and search, the banner, menu grid and live tiles once
 // content is ready, the planner button, the side menu panel, and the one-time home discovery.
-import { useCallback, useEffect, useId, useReducer, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   IonButton,
   IonButtons,
@@ -32,6 +43,7 @@ import { useSetTap } from '../components/SetDialog';
 import { SideMenu } from '../components/SideMenu';
 import { SizeConfig } from '../utils/SizeConfig';
 import { lazyScreen } from '../utils/lazyScreen';
+import { useIonContentBounce } from '../utils/useBounceOverscroll';
 import { createNewRouteSlideLeft, createNewRouteSlideUp, useNavigator, type PageNavigator } from '../utils/StandardRoute';
 import { StoreContext, useStore } from '../utils/StoreContext';
 import './HomePage.css';
@@ -139,8 +151,18 @@ function getHomeWidgets(store: MobxFirestore): ReactElement[] {
   ];
 }
 
-const HomeBodyView = observer(function HomeBodyView({ store }: { store: MobxFirestore }) {
-  return <div className="home-page__body">{getHomeWidgets(store)}</div>;
+const HomeBodyView = observer(function HomeBodyView({
+  store,
+  bodyRef,
+}: {
+  store: MobxFirestore;
+  bodyRef?: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <div className="home-page__body" ref={bodyRef}>
+      {getHomeWidgets(store)}
+    </div>
+  );
 });
 
 /** The present icon, white, pulsing between 0.9 and 1.2 of its size. */
@@ -278,6 +300,10 @@ export function HomePage(props: HomePageProps) {
 
   const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems);
 
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useIonContentBounce(contentRef, bodyRef);
+
   useAfterFirstLayout(store, discovery.discoverFeatures, rebuild);
   useHomeBackKey(menuId, navigator);
 
@@ -293,8 +319,8 @@ export function HomePage(props: HomePageProps) {
         <IonHeader className="home-page__header ion-no-border">
           <HomeToolbar store={store} menuId={menuId} onOnNow={() => setOnNowOpen(true)} onSearch={openSearch} />
         </IonHeader>
-        <IonContent className="home-page__content" scrollY>
-          <HomeBodyView store={store} />
+        <IonContent ref={contentRef} className="home-page__content" scrollY>
+          <HomeBodyView store={store} bodyRef={bodyRef} />
           <PlannerFab store={store} onPress={openPlanner} />
         </IonContent>
         {onNowOpen && <OnNowDialog store={store} onTapSchedule={onTapSchedule} onDismiss={() => setOnNowOpen(false)} />}

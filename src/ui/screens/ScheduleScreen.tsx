@@ -1,6 +1,17 @@
 // The schedule of one section by festival day: a windowed list under pinned day tabs, or the grid; search,
 // a bar of location chips, the filter button and a one-time discovery of the filter and layout buttons.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { runInAction } from 'mobx';
@@ -14,6 +25,7 @@ import { DateUtils } from '../../util/DateUtils';
 import { createLog } from '../../util/Log';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { DescribedFeature, useFeatureDiscovery } from '../components/FeatureDiscovery';
+import { MaskIcon } from '../components/MaskIcon';
 import { isPlanned, toggleSchedulePlanner, usePlannerToast } from '../components/PlannerToggle';
 import { ScheduleDayTabs } from '../components/ScheduleDayTabs';
 import { ScheduleIcons } from '../components/ScheduleIcons';
@@ -126,11 +138,11 @@ const ScheduleListRow = memo(function ScheduleListRow({ row, primary, planned, o
           {rowTitle(schedule.name, row.state === 'onNow')}
         </span>
         <span className="schedule-row__line">
-          <IonIcon src={ScheduleIcons.watchLater} className="schedule-row__clock" aria-hidden="true" />
+          <MaskIcon src={ScheduleIcons.watchLater} size={14} />
           <span>{DateUtils.formatDateTimeString(schedule)}</span>
         </span>
         <span className="schedule-row__line" style={{ marginTop: short ? 4 : 1 }}>
-          <IonIcon src={ScheduleIcons.locationOn} className="schedule-row__pin" aria-hidden="true" />
+          <MaskIcon src={ScheduleIcons.locationOn} size={16} />
           <span>{schedule.location}</span>
         </span>
         {tags.length > 0 && (
@@ -151,10 +163,10 @@ const ScheduleListRow = memo(function ScheduleListRow({ row, primary, planned, o
         data-testid="schedule-planner-button"
         onClick={() => onToggle(schedule)}
       >
-        <IonIcon
+        <MaskIcon
           src={planned ? ScheduleIcons.beenhere : ScheduleIcons.addCircle}
-          style={{ color: planned ? primary : 'rgba(0, 0, 0, 0.87)' }}
-          aria-hidden="true"
+          size={36}
+          color={planned ? primary : 'rgba(0, 0, 0, 0.87)'}
         />
       </button>
     </div>

@@ -28,6 +28,7 @@ import { createLog } from '../../util/Log';
 import { SqfliteUtils } from '../../db/SqfliteUtils';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { useStore } from '../utils/StoreContext';
+import { useIonContentBounce } from '../utils/useBounceOverscroll';
 import './SettingsScreen.css';
 
 const log = createLog('app');
@@ -231,6 +232,9 @@ export function SettingsScreen() {
   const site = settings.publisherSite;
   const primary = store.appDesignTheme.getPrimaryColor().toCss();
   const errorMail = errorMailLink(settings.supportEmail, packageInfo, store.appName);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useIonContentBounce(contentRef, bodyRef);
 
   return (
     <IonPage className="settings-screen">
@@ -241,92 +245,99 @@ export function SettingsScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <IonList lines="none" className="settings-screen__list">
-          {firstName ? (
+      <IonContent ref={contentRef}>
+        <div ref={bodyRef} className="settings-screen__body">
+          <IonList lines="none" className="settings-screen__list">
+            {firstName ? (
+              <IonItem>
+                <IonLabel>{'Name: ' + firstName + ' ' + (lastName ?? '')}</IonLabel>
+              </IonItem>
+            ) : null}
+            {email ? (
+              <IonItem>
+                <IonLabel>{'Email: ' + email}</IonLabel>
+              </IonItem>
+            ) : null}
             <IonItem>
-              <IonLabel>{'Name: ' + firstName + ' ' + (lastName ?? '')}</IonLabel>
+              <IonToggle checked={plannerAlerts} onIonChange={(e) => onPlannerAlerts(e.detail.checked)}>
+                Planner Alerts
+              </IonToggle>
             </IonItem>
-          ) : null}
-          {email ? (
             <IonItem>
-              <IonLabel>{'Email: ' + email}</IonLabel>
+              <IonToggle checked={importantMessages} onIonChange={(e) => onImportantMessages(e.detail.checked)}>
+                Important Messages
+              </IonToggle>
             </IonItem>
-          ) : null}
-          <IonItem>
-            <IonToggle checked={plannerAlerts} onIonChange={(e) => onPlannerAlerts(e.detail.checked)}>
-              Planner Alerts
-            </IonToggle>
-          </IonItem>
-          <IonItem>
-            <IonToggle checked={importantMessages} onIonChange={(e) => onImportantMessages(e.detail.checked)}>
-              Important Messages
-            </IonToggle>
-          </IonItem>
-          <IonItem>
-            <IonToggle checked={generalMessages} onIonChange={(e) => onGeneralMessages(e.detail.checked)}>
-              General Messages
-            </IonToggle>
-          </IonItem>
-        </IonList>
-        <div className="settings-screen__buttons">
-          <IonButton expand="block" className="settings-screen__social" style={{ '--background': FACEBOOK_BLUE }} onClick={onSocialButton}>
-            <span className="settings-screen__social-content">
-              <IonIcon icon={logoFacebook} className="settings-screen__social-logo" aria-hidden="true" />
-              <span className="settings-screen__social-divider" />
-              <span className="settings-screen__social-text">{loggedIn ? 'Log out of Facebook' : 'Connect using Facebook'}</span>
-            </span>
-          </IonButton>
-          <IonButton expand="block" style={{ '--background': primary, '--color': '#fff' }} onClick={() => void refreshAllData()}>
-            Refresh All Data
-          </IonButton>
-        </div>
-        <div className="settings-screen__gap" />
-        <div className="settings-screen__links">
+            <IonItem>
+              <IonToggle checked={generalMessages} onIonChange={(e) => onGeneralMessages(e.detail.checked)}>
+                General Messages
+              </IonToggle>
+            </IonItem>
+          </IonList>
+          <div className="settings-screen__buttons">
+            <IonButton
+              expand="block"
+              className="settings-screen__social"
+              style={{ '--background': FACEBOOK_BLUE }}
+              onClick={onSocialButton}
+            >
+              <span className="settings-screen__social-content">
+                <IonIcon icon={logoFacebook} className="settings-screen__social-logo" aria-hidden="true" />
+                <span className="settings-screen__social-divider" />
+                <span className="settings-screen__social-text">{loggedIn ? 'Log out of Facebook' : 'Connect using Facebook'}</span>
+              </span>
+            </IonButton>
+            <IonButton expand="block" style={{ '--background': primary, '--color': '#fff' }} onClick={() => void refreshAllData()}>
+              Refresh All Data
+            </IonButton>
+          </div>
+          <div className="settings-screen__gap" />
+          <div className="settings-screen__links">
+            <a
+              href={site + '/apps/terms.html'}
+              onClick={(e) => {
+                e.preventDefault();
+                HttpUtils.openLink(site + '/apps/terms.html');
+                sendEvent(AnalyticsEvents.settingsPageTerms);
+              }}
+            >
+              Terms &amp; Conditions
+            </a>
+            <a
+              href={site + '/apps/privacy.html'}
+              onClick={(e) => {
+                e.preventDefault();
+                HttpUtils.openLink(site + '/apps/privacy.html');
+                sendEvent(AnalyticsEvents.settingsPagePrivacy);
+              }}
+            >
+              Privacy Policy
+            </a>
+          </div>
           <a
-            href={site + '/apps/terms.html'}
+            className="settings-screen__error-report"
+            href={errorMail}
             onClick={(e) => {
               e.preventDefault();
-              HttpUtils.openLink(site + '/apps/terms.html');
-              sendEvent(AnalyticsEvents.settingsPageTerms);
+              HttpUtils.openLink(errorMail);
             }}
           >
-            Terms &amp; Conditions
+            <span className="settings-screen__error-text">{'Found an issue? Contact:\n '}</span>
+            <span className="settings-screen__support">{settings.supportEmail}</span>
           </a>
-          <a
-            href={site + '/apps/privacy.html'}
-            onClick={(e) => {
-              e.preventDefault();
-              HttpUtils.openLink(site + '/apps/privacy.html');
-              sendEvent(AnalyticsEvents.settingsPagePrivacy);
-            }}
-          >
-            Privacy Policy
-          </a>
+          <div className="settings-screen__logo">
+            <a
+              href={site + '/'}
+              onClick={(e) => {
+                e.preventDefault();
+                HttpUtils.openLink(site + '/');
+              }}
+            >
+              <img src={LOGO_ASSET} alt="Zentrova" />
+            </a>
+          </div>
+          <p className="settings-screen__build">{'Build: v' + packageInfo.version + ':' + packageInfo.buildNumber}</p>
         </div>
-        <a
-          className="settings-screen__error-report"
-          href={errorMail}
-          onClick={(e) => {
-            e.preventDefault();
-            HttpUtils.openLink(errorMail);
-          }}
-        >
-          <span className="settings-screen__error-text">{'Found an issue? Contact:\n '}</span>
-          <span className="settings-screen__support">{settings.supportEmail}</span>
-        </a>
-        <div className="settings-screen__logo">
-          <a
-            href={site + '/'}
-            onClick={(e) => {
-              e.preventDefault();
-              HttpUtils.openLink(site + '/');
-            }}
-          >
-            <img src={LOGO_ASSET} alt="Zentrova" />
-          </a>
-        </div>
-        <p className="settings-screen__build">{'Build: v' + packageInfo.version + ':' + packageInfo.buildNumber}</p>
       </IonContent>
     </IonPage>
   );
