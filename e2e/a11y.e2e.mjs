@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { checkAxe } from './axe.mjs';
+import { checkAxe, checkTextContrast, checkTouchTargets } from './axe.mjs';
 import { endHomeDiscovery, finishIntro } from './flows.mjs';
 
 // 18:30 UTC is 20:30 at the demo festival, on its first day: sets are on, so the On Now icon and dialog show.
@@ -17,22 +17,97 @@ export const KNOWN = {
   sections: [],
 };
 
+// Small targets the app's design fixes (checked on the shell's own screens; section screens check their own).
+export const TARGETS = {
+  home: [],
+  sideMenu: [],
+  settings: [],
+  messages: [],
+  onNow: [],
+  setDialog: [],
+  intro: [],
+};
+
 async function settle(page) {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
 }
 
+// Colours the app's design fixes, on backgrounds the design fixes too: kept, with the reason.
+const FIXED_LINK_BLUE = 'the settings links are blue FF2196F3 on the default white page, both fixed by the design';
+const FIXED_LINK_RED = "set-description links are FF5252 on the dialog's white, both fixed by the design";
+const FIXED_INTRO_BUTTON = 'the second intro button is 87 % black on 38 % white over the plain black slide, all fixed by the design';
+
 export const tests = {
+  async "contrast: texts over the demo's art and colours"({ url, newPage }) {
+    const { page, context } = await newPage({ clock: ON_NOW_CLOCK });
+    await page.goto(url);
+    await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    await settle(page);
+    const report = {};
+    report.intro = await checkTextContrast(page, 'intro', [
+      { selector: '.intro-slide__title' },
+      { selector: '.intro-slide__text' },
+      { selector: '.intro-slide__primary' },
+      { selector: '.intro-slide__secondary', known: FIXED_INTRO_BUTTON },
+    ]);
+    await finishIntro(page);
+    await page.getByTestId('home-menu-grid').waitFor();
+    await endHomeDiscovery(page);
+    await settle(page);
+    for (const tile of await page.getByTestId('home-live-tile').all()) {
+      await tile.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(150);
+      report.liveTiles = {
+        ...report.liveTiles,
+        ...(await checkTextContrast(page, 'live tiles', [{ selector: '.home-live-tile__name' }, { selector: '.home-live-tile__country' }])),
+      };
+    }
+
+    await page.getByTestId('home-on-now').click();
+    const onNow = page.getByRole('dialog', { name: 'On Now' });
+    await onNow.locator('.on-now-dialog__row').first().click();
+    const setDialog = page.getByRole('dialog').nth(1);
+    await setDialog.locator('.set-dialog__description:not([aria-busy])').waitFor();
+    await settle(page);
+    report.setDialog = await checkTextContrast(page, 'set dialog', [
+      { selector: '.set-dialog__description p' },
+      { selector: '.set-dialog__description a', known: FIXED_LINK_RED },
+    ]);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await onNow.waitFor({ state: 'detached' });
+
+    await page.locator('ion-menu-button').first().click();
+    const menu = page.getByTestId('side-menu');
+    await page.locator('ion-menu.show-menu').waitFor();
+    await settle(page);
+    report.sideMenu = await checkTextContrast(page, 'side menu', [{ selector: '.side-menu__entry-name' }]);
+    await menu.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByText('Refresh All Data').waitFor({ state: 'visible' });
+    await settle(page);
+    report.settings = await checkTextContrast(page, 'settings', [
+      { selector: '.settings-screen__links a', known: FIXED_LINK_BLUE },
+      { selector: '.settings-screen__error-text' },
+      { selector: '.settings-screen__support' },
+      { selector: '.settings-screen__build' },
+    ]);
+    if (process.env.E2E_VERBOSE) console.log(JSON.stringify(report, null, 1));
+    await context.close();
+  },
+
   async 'axe: intro slides'({ url, newPage }) {
     const { page, context } = await newPage();
     await page.goto(url);
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     await settle(page);
     await checkAxe(page, 'intro (notifications)', KNOWN.intro);
+    await checkTouchTargets(page, 'intro (notifications)', TARGETS.intro);
     await page.getByRole('button', { name: 'Not now, maybe later' }).click();
     await page.getByRole('button', { name: 'Open the app' }).waitFor({ state: 'visible' });
     await settle(page);
     await checkAxe(page, 'intro (done)', KNOWN.intro);
+    await checkTouchTargets(page, 'intro (done)', TARGETS.intro);
     await context.close();
   },
 
@@ -44,6 +119,7 @@ export const tests = {
     await endHomeDiscovery(page);
     await settle(page);
     await checkAxe(page, 'home', KNOWN.home);
+    await checkTouchTargets(page, 'home', TARGETS.home);
 
     // Every section the menu grid opens, whichever screen it has by now.
     const grid = page.getByTestId('home-menu-grid');
@@ -52,6 +128,18 @@ export const tests = {
       await grid.getByRole('button', { name, exact: true }).click();
       await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length >= 2);
       await settle(page);
+      // A section screen's own first-visit discovery: checked as it stands, then closed.
+      const discovery = page.locator('.feature-discovery').first();
+      if (
+        await discovery.waitFor({ state: 'visible', timeout: 1500 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        await page.waitForTimeout(400); // its fade-in
+        await checkAxe(page, `section ${name} discovery`, KNOWN.sections);
+        await endHomeDiscovery(page, 100);
+      }
       await checkAxe(page, `section ${name}`, KNOWN.sections);
       await page.locator('ion-nav > .ion-page').last().locator('ion-header').locator('ion-back-button, ion-button').first().click();
       await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length === 1);
@@ -62,10 +150,12 @@ export const tests = {
     await onNow.waitFor({ state: 'visible' });
     await settle(page);
     await checkAxe(page, 'On Now dialog', KNOWN.onNow);
+    await checkTouchTargets(page, 'On Now dialog', TARGETS.onNow);
     await onNow.locator('.on-now-dialog__row').first().click();
     await page.getByRole('dialog').nth(1).waitFor({ state: 'visible' });
     await settle(page);
     await checkAxe(page, 'set dialog', KNOWN.setDialog);
+    await checkTouchTargets(page, 'set dialog', TARGETS.setDialog);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await onNow.waitFor({ state: 'detached' });
@@ -76,11 +166,13 @@ export const tests = {
     await page.locator('ion-menu.show-menu').waitFor();
     await settle(page);
     await checkAxe(page, 'side menu', KNOWN.sideMenu);
+    await checkTouchTargets(page, 'side menu', TARGETS.sideMenu);
 
     await menu.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByText('Refresh All Data').waitFor({ state: 'visible' });
     await settle(page);
     await checkAxe(page, 'settings', KNOWN.settings);
+    await checkTouchTargets(page, 'settings', TARGETS.settings);
     await page.locator('ion-back-button').last().click();
     await page.getByText('Refresh All Data').waitFor({ state: 'detached' });
 
@@ -88,6 +180,7 @@ export const tests = {
     await page.getByText('There are currently no messages').waitFor({ state: 'visible' });
     await settle(page);
     await checkAxe(page, 'messages', KNOWN.messages);
+    await checkTouchTargets(page, 'messages', TARGETS.messages);
     assert.deepEqual(errors.map(String), []);
     await context.close();
   },

@@ -55,10 +55,10 @@ export const tests = {
       .evaluate((e) => getComputedStyle(e).fontFamily);
     assert.match(font, /Heading/);
 
-    // App bar actions: 24-point icons with 8 points of padding, whatever the toolbar's own button sizes.
+    // App bar actions: 24-point icons, padded to 44-point touch targets, whatever the toolbar's own button sizes.
     for (const id of ['home-on-now', 'home-search']) {
       const box = await page.getByTestId(id).boundingBox();
-      assert.deepEqual([box.width, box.height], [40, 40], `${id} is 40 by 40`);
+      assert.deepEqual([box.width, box.height], [44, 44], `${id} is 44 by 44`);
     }
     assert.equal(
       await page

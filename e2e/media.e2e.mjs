@@ -207,11 +207,23 @@ export const tests = {
     await ctx.screenshot(page, 'image-site-plan');
     await checkAxe(page, 'ImageScreen');
 
-    await page.mouse.dblclick(body.x + body.width / 2, body.y + body.height / 2);
-    await page.waitForTimeout(700);
+    // Two quick taps of one finger.
+    const cdp = await context.newCDPSession(page);
+    const finger = [{ x: body.x + body.width / 2, y: body.y + body.height / 2, id: 1 }];
+    for (let i = 0; i < 2; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+      await page.waitForTimeout(60);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(40);
+    }
+    await page.waitForTimeout(600);
     const zoomed = await img.boundingBox();
-    assert.ok(zoomed.height > shown.height * 1.8, `double tap zooms in: ${shown.height} → ${zoomed.height}`);
+    assert.ok(Math.abs(zoomed.height - shown.height * 2) < 4, `double tap zooms in twice as close: ${shown.height} → ${zoomed.height}`);
     await ctx.screenshot(page, 'image-site-plan-zoomed');
+    // The next double tap (a mouse's here) goes back to covering.
+    await page.mouse.dblclick(body.x + body.width / 3, body.y + body.height / 3);
+    await page.waitForTimeout(600);
+    assert.ok(Math.abs((await img.boundingBox()).height - shown.height) < 2, 'a second double tap zooms back out');
     assert.deepEqual(errors, []);
     await context.close();
   },

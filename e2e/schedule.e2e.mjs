@@ -41,7 +41,7 @@ const onNowRowCheck = async (page) => {
   assert.ok(box.y >= list.y + 60 - 1 && box.y + 60 < list.y + list.height, `the running set is on screen under the tabs (${box.y})`);
 };
 
-// Colours the design fixes: the running set in the primary colour on white, tag labels in white on it.
+// No finding is accepted on these screens.
 const KNOWN = [];
 
 export const tests = {

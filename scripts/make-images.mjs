@@ -171,7 +171,7 @@ function artistPicture(profile, colour) {
     `
     <rect width="${w}" height="${w}" fill="${colour}"/>
     <g transform="rotate(${(profile.id * 90) % 360} ${w / 2} ${w / 2})">${pattern(Math.floor(profile.id / 2) + profile.id, colour, w)}</g>
-    <rect y="${w * 0.64}" width="${w}" height="${w * 0.36}" fill="${C.night}" fill-opacity="0.9"/>
+    <rect y="${w * 0.64}" width="${w}" height="${w * 0.36}" fill="${C.night}"/>
     <text x="${w / 2}" y="${w * 0.56}" font-family="Heading" font-size="${w * 0.4}" fill="${C.cream}" text-anchor="middle"
       stroke="${C.night}" stroke-opacity="0.25" stroke-width="6" paint-order="stroke">${esc(initials(profile.name))}</text>`,
   );

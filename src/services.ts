@@ -9,6 +9,7 @@ import { LocalNotifications } from './util/LocalNotifications';
 import { preloadImageManifest, setNetworkImageServices } from './util/CustomNetworkImageWidget';
 import { setPackageInfoSource } from './platform/AppInfo';
 import { ShareHelper } from './util/ShareHelper';
+import { setAudioPlayerFactory } from './util/Audio';
 
 export function configureServices(services: PlatformServices): void {
   SqfliteUtils.configure({ factory: services.sql });
@@ -22,4 +23,5 @@ export function configureServices(services: PlatformServices): void {
   ShareHelper.setShareSheet(services.share);
   setHttpClient(services.http);
   setPageFileStore(new PageFileStore(services.pageFiles, getHttpClient));
+  setAudioPlayerFactory(services.audioPlayer);
 }

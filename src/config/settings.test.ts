@@ -19,6 +19,10 @@ describe('readSettings', () => {
         VITE_MAP_STYLE_ID: 'style1',
         VITE_MAP_ACCESS_TOKEN: 'pk.public',
         VITE_MAP_ATTRIBUTION: '© Example',
+        VITE_MUSIC_ACCOUNTS_ORIGIN: 'https://tokens.example.org/',
+        VITE_MUSIC_API_ORIGIN: 'http://127.0.0.1:9000',
+        VITE_MUSIC_CLIENT_KEYS: 'a2V5czpzZWNyZXQ=',
+        VITE_MUSIC_SAMPLE_URL: 'https://cdn.example.org/sample.mp3',
       }),
     ).toEqual({
       supportEmail: 'help@example.org',
@@ -30,6 +34,20 @@ describe('readSettings', () => {
       mapStyleId: 'style1',
       mapAccessToken: 'pk.public',
       mapAttribution: '© Example',
+      musicAccountsOrigin: 'https://tokens.example.org',
+      musicApiOrigin: 'http://127.0.0.1:9000',
+      musicClientKeys: 'a2V5czpzZWNyZXQ=',
+      musicSampleUrl: 'https://cdn.example.org/sample.mp3',
     });
+  });
+
+  it.each([
+    ['https://proxy.example.org/ignored/path', 'https://proxy.example.org'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://proxy.example.org', 'https://accounts.spotify.com'],
+    ['ftp://127.0.0.1', 'https://accounts.spotify.com'],
+    ['accounts.example.org', 'https://accounts.spotify.com'],
+  ])('takes a music origin %s as %s (https, or http on this machine)', (value, origin) => {
+    expect(readSettings({ VITE_MUSIC_ACCOUNTS_ORIGIN: value }).musicAccountsOrigin).toBe(origin);
   });
 });

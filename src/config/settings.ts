@@ -20,6 +20,14 @@ export interface AppSettings {
   mapAccessToken: string;
   /** The credit line the map shows for its tiles. */
   mapAttribution: string;
+  /** The music service's accounts origin (token requests), or the organiser's token proxy in release builds. */
+  musicAccountsOrigin: string;
+  /** The music service's Web API origin. */
+  musicApiOrigin: string;
+  /** Base64 of "client id:client secret"; development builds only (a bundle can be read). Empty sends no Authorization. */
+  musicClientKeys: string;
+  /** The full-screen player's sample preview. */
+  musicSampleUrl: string;
 }
 
 export const defaultSettings: AppSettings = {
@@ -32,6 +40,11 @@ export const defaultSettings: AppSettings = {
   mapStyleId: 'clzentrovapark2027demo001',
   mapAccessToken: '',
   mapAttribution: '© Zentrova',
+  musicAccountsOrigin: 'https://accounts.spotify.com',
+  musicApiOrigin: 'https://api.spotify.com',
+  musicClientKeys: '',
+  // Shipped with the app, so the player works offline.
+  musicSampleUrl: 'audio/sample-preview.mp3',
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -42,6 +55,18 @@ function pick(env: Env, key: string, fallback: string): string {
 }
 
 const stripTrailingSlash = (s: string) => s.replace(/\/+$/, '');
+
+/** An https origin, or http on this machine only (tests, a local proxy); anything else takes the fallback. */
+export function musicOrigin(value: string, fallback: string): string {
+  try {
+    const u = new URL(value);
+    const local = u.hostname === '127.0.0.1' || u.hostname === 'localhost';
+    if (u.protocol === 'https:' || (u.protocol === 'http:' && local)) return `${u.protocol}//${u.host}`;
+  } catch {
+    // not an address
+  }
+  return fallback;
+}
 
 /** Settings from an environment map; unset or blank values take the defaults. */
 export function readSettings(env: Env): AppSettings {
@@ -57,6 +82,10 @@ export function readSettings(env: Env): AppSettings {
     mapStyleId: pick(env, 'VITE_MAP_STYLE_ID', defaultSettings.mapStyleId),
     mapAccessToken: pick(env, 'VITE_MAP_ACCESS_TOKEN', defaultSettings.mapAccessToken),
     mapAttribution: pick(env, 'VITE_MAP_ATTRIBUTION', defaultSettings.mapAttribution),
+    musicAccountsOrigin: musicOrigin(pick(env, 'VITE_MUSIC_ACCOUNTS_ORIGIN', ''), defaultSettings.musicAccountsOrigin),
+    musicApiOrigin: musicOrigin(pick(env, 'VITE_MUSIC_API_ORIGIN', ''), defaultSettings.musicApiOrigin),
+    musicClientKeys: pick(env, 'VITE_MUSIC_CLIENT_KEYS', defaultSettings.musicClientKeys),
+    musicSampleUrl: pick(env, 'VITE_MUSIC_SAMPLE_URL', defaultSettings.musicSampleUrl),
   };
 }
 

@@ -7,6 +7,8 @@ import { createBuildAppInfo, createCapacitorAppInfo } from './AppInfo';
 import type { CloudDatabase } from './CloudDatabase';
 import type { CrashReporter } from './CrashReporter';
 import { createCapacitorCrashReporter, createLoggingCrashReporter } from './CrashReporter';
+import type { AudioPlayer } from './AudioPlayer';
+import { createHtmlAudioPlayer } from './AudioPlayer';
 import type { FileCache } from './FileCache';
 import type { HttpClient } from './HttpClient';
 import { createCapacitorHttpClient, createFetchHttpClient } from './HttpClient';
@@ -50,6 +52,8 @@ export interface PlatformServices {
   readonly socialLogin: SocialLogin;
   readonly share: ShareSheet;
   readonly http: HttpClient;
+  /** A new audio player (the web view's audio element on every platform). */
+  readonly audioPlayer: () => AudioPlayer;
 }
 
 export function createPlatformServices(env: Record<string, string | boolean | undefined> = import.meta.env): PlatformServices {
@@ -81,5 +85,6 @@ export function createPlatformServices(env: Record<string, string | boolean | un
     socialLogin: isNative ? createCapacitorSocialLogin() : createWebSocialLogin(),
     share: isNative ? createCapacitorShare() : createWebShare(),
     http: os !== 'web' ? createCapacitorHttpClient({ os, native: CapacitorHttp }) : createFetchHttpClient(),
+    audioPlayer: () => createHtmlAudioPlayer(),
   };
 }

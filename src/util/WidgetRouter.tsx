@@ -64,6 +64,16 @@ export const RoutedScreens = {
     (m) => m.PDFScreen,
     'PDFScreen',
   ),
+  ArtistListScreen: lazyScreen(
+    () => import('../ui/screens/ArtistListScreen'),
+    (m) => m.ArtistListScreen,
+    'ArtistListScreen',
+  ),
+  DirectoryScreen: lazyScreen(
+    () => import('../ui/screens/DirectoryScreen'),
+    (m) => m.DirectoryScreen,
+    'DirectoryScreen',
+  ),
 };
 
 // Section types whose screens this build does not have yet open the undefined-section screen.
@@ -93,6 +103,10 @@ function screenFor(widgetTypeId: number, widgetId: number, embedded: boolean): R
       return <RoutedScreens.InteractiveMapScreen widgetId={widgetId} />;
     case WidgetType.pdfPage:
       return <RoutedScreens.PDFScreen widgetId={widgetId} />;
+    case WidgetType.artistList:
+      return <RoutedScreens.ArtistListScreen widgetId={widgetId} />;
+    case WidgetType.directory:
+      return <RoutedScreens.DirectoryScreen widgetId={widgetId} />;
     default:
       return <UndefinedWidgetScreen />;
   }

@@ -1,4 +1,332 @@
-// The schedule grid of one festival day by location (placeholder until the grid is built).
-export function ScheduleLandscape({ dayIndex }: { dayIndex: number }) {
-  return <div className="schedule-landscape" data-testid="schedule-landscape" data-day-index={dayIndex} />;
+// The schedule grid of one festival day: a column of set boxes per location against 5-minute rows.
+// One scroll element holds everything; the location header (sticky top) and the time column (sticky left)
+// live inside it, so they follow the grid exactly. Rows and columns are windowed; only visible boxes are drawn.
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import type { MobxFirestore } from '../../db/MobxFirestore';
+import type { Schedule } from '../../models/Schedule';
+import { DateUtils } from '../../util/DateUtils';
+import { createLog } from '../../util/Log';
+import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
+import { useStore } from '../utils/StoreContext';
+import {
+  COLUMN_WIDTH,
+  FIRST_VERTICAL_OFFSET,
+  FIVE_MIN_HEIGHT,
+  GRID_HEIGHT,
+  GRID_ROWS,
+  HEADER_HEIGHT,
+  LOCATION_COLUMN_WIDTH,
+  TIME_COLUMN_WIDTH,
+  boxesInRows,
+  columnLeft,
+  columnsOffset,
+  dayAt,
+  gridColumns,
+  rowTimeLabel,
+  type GridBox,
+  type GridColumn,
+} from './ScheduleGridLayout';
+import { createNewRoute } from './ScheduleRoute';
+import { useSetTap } from './SetDialog';
+import './ScheduleLandscape.css';
+
+const log = createLog('app');
+
+const CONTENT_HEIGHT = GRID_ROWS * FIVE_MIN_HEIGHT;
+// Until the element is measured (and in jsdom, which measures nothing): a phone's width.
+const INITIAL_RECT = { width: 390, height: GRID_HEIGHT };
+
+export interface ScheduleLandscapeProps {
+  /** The festival day's index into the day keys of the store's grid map. */
+  dayIndex: number;
+}
+
+/** Builds the day's columns from the store; a rebuild (new day, planner refresh) reads the store again. */
+export function ScheduleLandscape(props: ScheduleLandscapeProps) {
+  const { dayIndex } = props;
+  const store = useStore();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const closed = useRef(false);
+
+  const day = dayAt(store.landscapeScheduleMap, dayIndex);
+  const columns = useMemo(() => gridColumns(day), [day]);
+
+  // A rebuild by the schedule screen hands new props; the state and its offsets stay.
+  const lastProps = useRef(props);
+  useEffect(() => {
+    if (lastProps.current !== props) log.info('didUpdateWidget');
+    lastProps.current = props;
+  });
+
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+
+  // The grid shows no planner marks: the read only orders the rebuild after the artist page's changes.
+  const refreshPlannerItems = useCallback(() => {
+    SharedPreferencesHelper.getPlannerSchedules().then(
+      () => {
+        if (!closed.current) rebuild();
+      },
+      (e: unknown) => log.error('planner ids unreadable:', e),
+    );
+  }, []);
+  const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, { route: createNewRoute, description: 'text', linksOpen: false });
+
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  return (
+    <div className="schedule-landscape" ref={rootRef} data-testid="schedule-landscape" data-day-index={dayIndex}>
+      <FilterLandscapeObserver store={store} columns={columns} onTap={onTapSchedule} />
+      <DialogOnPage dialog={setDialog} anchor={rootRef} />
+    </div>
+  );
+}
+
+/** The set dialog covers the whole page, not just the clipped grid. */
+function DialogOnPage({ dialog, anchor }: { dialog: ReactElement | null; anchor: RefObject<HTMLDivElement | null> }) {
+  if (!dialog) return null;
+  const page = anchor.current?.closest('.ion-page');
+  return page ? createPortal(dialog, page) : dialog;
+}
+
+interface GridViewProps {
+  store: MobxFirestore;
+  columns: readonly GridColumn[];
+  onTap: (schedule: Schedule) => void;
+}
+
+/** Rebuilds for the design and the day's locations; the columns come from the grid's own build. */
+const FilterLandscapeObserver = observer(function FilterLandscapeObserver({ store, columns, onTap }: GridViewProps) {
+  const theme = store.appDesignTheme;
+  const background = theme.getDefaultBGColor().toCss();
+  const primary = theme.getColorFrom(theme.primaryColour).toCss();
+  const accent = theme.getAccentColor().toCss();
+  const locations = useMemo(() => [...store.selectedSchedulesForDay.keys()], [store.selectedSchedulesForDay]);
+
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const width = useElementWidth(scrollRef);
+  const offset = columnsOffset(columns.length, width);
+  const columnsStart = TIME_COLUMN_WIDTH + offset;
+  const contentWidth = Math.max(width, columnsStart + columns.length * LOCATION_COLUMN_WIDTH);
+
+  const rows = useVirtualizer({
+    count: GRID_ROWS,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => FIVE_MIN_HEIGHT,
+    initialOffset: FIRST_VERTICAL_OFFSET,
+    initialRect: INITIAL_RECT,
+    useFlushSync: false,
+    overscan: 8,
+  });
+  const cols = useVirtualizer({
+    horizontal: true,
+    count: columns.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => LOCATION_COLUMN_WIDTH,
+    scrollMargin: columnsStart,
+    initialRect: INITIAL_RECT,
+    useFlushSync: false,
+    overscan: 1,
+  });
+
+  useOpenAtNoon(scrollRef);
+  useScrollDebugLines(scrollRef);
+
+  const visibleRows = rows.getVirtualItems();
+  const firstRow = visibleRows[0]?.index ?? 0;
+  const lastRow = visibleRows[visibleRows.length - 1]?.index ?? -1;
+  const visibleCols = cols.getVirtualItems();
+
+  return (
+    // Focusable, so the arrow keys scroll it when no box is on screen.
+    <div
+      className="schedule-landscape__scroller"
+      ref={scrollRef}
+      style={{ background }}
+      tabIndex={0}
+      role="region"
+      aria-label="Schedule grid"
+      data-testid="schedule-grid"
+    >
+      <div className="schedule-landscape__content" style={{ width: contentWidth, height: CONTENT_HEIGHT }}>
+        <div
+          className="schedule-landscape__header"
+          style={{ width: contentWidth, height: HEADER_HEIGHT, marginBottom: -HEADER_HEIGHT }}
+          role="group"
+          aria-label="Locations"
+          data-testid="schedule-grid-header"
+        >
+          {visibleCols.map((c) =>
+            c.index < locations.length ? (
+              <div
+                key={c.index}
+                className="schedule-landscape__chip-box"
+                style={{ left: columnsStart + columnLeft(c.index), width: LOCATION_COLUMN_WIDTH }}
+              >
+                <span className="schedule-landscape__chip" style={{ background: primary }} data-testid="schedule-grid-chip">
+                  {locations[c.index]}
+                </span>
+              </div>
+            ) : null,
+          )}
+        </div>
+        <div className="schedule-landscape__body" style={{ width: contentWidth, height: CONTENT_HEIGHT }}>
+          <div className="schedule-landscape__times" style={{ background, height: CONTENT_HEIGHT }} data-testid="schedule-grid-times">
+            {visibleRows.map((r) => {
+              const label = rowTimeLabel(r.index);
+              return label === undefined ? null : (
+                <div
+                  key={r.index}
+                  className="schedule-landscape__time"
+                  style={{ top: r.index * FIVE_MIN_HEIGHT, background: primary }}
+                  data-row={r.index}
+                >
+                  {label}
+                </div>
+              );
+            })}
+          </div>
+          {visibleCols.map((c) => (
+            <GridColumnView
+              key={c.index}
+              column={columns[c.index]}
+              left={columnsStart + columnLeft(c.index)}
+              firstRow={firstRow}
+              lastRow={lastRow}
+              accent={accent}
+              onTap={onTap}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+interface ColumnProps {
+  column: GridColumn;
+  left: number;
+  firstRow: number;
+  lastRow: number;
+  accent: string;
+  onTap: (schedule: Schedule) => void;
+}
+
+function GridColumnView({ column, left, firstRow, lastRow, accent, onTap }: ColumnProps) {
+  const boxes = boxesInRows(column.boxes, firstRow, lastRow);
+  return (
+    <div
+      className="schedule-landscape__column"
+      style={{ left, width: LOCATION_COLUMN_WIDTH, height: CONTENT_HEIGHT }}
+      data-location={column.location}
+      data-testid="schedule-grid-column"
+    >
+      {boxes.map((box) => (
+        <SetBox key={box.schedule.id} box={box} accent={accent} onTap={onTap} />
+      ))}
+    </div>
+  );
+}
+
+const SetBox = memo(function SetBox({ box, accent, onTap }: { box: GridBox; accent: string; onTap: (schedule: Schedule) => void }) {
+  const { schedule } = box;
+  return (
+    <button
+      type="button"
+      className="schedule-landscape__box"
+      style={{ top: box.top, height: box.height, width: COLUMN_WIDTH, background: accent }}
+      data-row={box.row}
+      data-testid="schedule-grid-box"
+      onClick={() => onTap(schedule)}
+    >
+      <span className="schedule-landscape__box-text">
+        <span className="schedule-landscape__box-name">{`${schedule.name ?? ''}\n\n`}</span>
+        <span className="schedule-landscape__box-time">{DateUtils.formatDateTimeString(schedule)}</span>
+      </span>
+    </button>
+  );
+});
+
+/** The scroller's width, followed as it changes. */
+function useElementWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(INITIAL_RECT.width);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const measure = () => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/**
+ * Once per grid: 12:00 at the top, horizontal offset 0. The page may be mounted before it is in the document,
+ * where nothing scrolls; then the jump waits for the scroller's first size.
+ */
+function useOpenAtNoon(ref: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const jump = () => {
+      el.scrollTop = FIRST_VERTICAL_OFFSET;
+    };
+    if (el.isConnected && el.clientHeight > 0) {
+      jump();
+      return undefined;
+    }
+    jump();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      if (el.clientHeight === 0) return;
+      observer.disconnect();
+      jump();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
+/** The one scroll listener: a debug line for each axis whose offset changed. */
+function useScrollDebugLines(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    let top = el.scrollTop;
+    let left = el.scrollLeft;
+    const onScroll = () => {
+      if (el.scrollTop !== top) {
+        top = el.scrollTop;
+        log.info('time vertical controller listener called');
+      }
+      if (el.scrollLeft !== left) {
+        left = el.scrollLeft;
+        log.info('stages horizontal controller listener called');
+      }
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [ref]);
 }

@@ -51,12 +51,12 @@ export function preloadArtistDetailScreen(): void {
 // The artist page is a chunk of its own, loaded when a profile is first opened.
 const LazyArtistDetailScreen = lazyScreen(loadArtistDetailScreen, (m) => m.ArtistDetailScreen, 'ArtistDetailScreen');
 
-/** The artist page of a profile, handed the opener's refresh for its planner changes. */
-export function artistDetailScreen(profile: Profile, parentAction: () => void): ReactElement {
+/** The artist page of a profile, handed the opener's refresh for its planner changes (and the artist list's id). */
+export function artistDetailScreen(profile: Profile, parentAction: () => void, widgetId?: number): ReactElement {
   // Once the chunk is there the page is built directly: a suspended page is revealed only after a pause.
   const Loaded = artistDetailModule?.ArtistDetailScreen;
-  if (Loaded) return <Loaded profile={profile} parentAction={parentAction} />;
-  return <LazyArtistDetailScreen profile={profile} parentAction={parentAction} />;
+  if (Loaded) return <Loaded profile={profile} parentAction={parentAction} widgetId={widgetId} />;
+  return <LazyArtistDetailScreen profile={profile} parentAction={parentAction} widgetId={widgetId} />;
 }
 
 /**

@@ -141,7 +141,24 @@ describe('a row', () => {
     [undefined, 'info'],
   ])('of type %s has the %s icon', (type, icon) => {
     renderList(storeWithMessages([message({ type })]));
-    expect(screen.getByLabelText(icon)).toBeTruthy();
+    // The icons are decoration inside the row (hidden from screen readers): told apart by glyph and colour.
+    const el = document.querySelector<HTMLElement & { icon?: string }>('.push-message__icon')!;
+    const colour = { flag: 'rgb(76, 175, 80)', warning: 'rgb(244, 67, 54)', info: 'rgb(33, 150, 243)' }[icon];
+    expect(el.style.color).toBe(colour);
+    expect(el.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it.each([
+    ['a web link', { httpUrl: 'https://x.test' }, true],
+    ['a mail link', { httpUrl: 'mailto:a@x.test' }, false],
+    ['a section', { widgetId: 13 }, true],
+    ['section 100 and no link', { widgetId: 100 }, false],
+    ['section 100 and a web link', { widgetId: 100, httpUrl: 'HTTPS://x.test' }, true],
+    ['nothing', {}, false],
+  ])('with %s is a button only when a tap opens something', (_name, fields, opens) => {
+    renderList(storeWithMessages([message({ title: 'T', ...fields })]));
+    expect(screen.queryByRole('button', { name: /T/ }) !== null).toBe(opens);
+    expect(document.querySelector('.push-message--opens') !== null).toBe(opens);
   });
 
   it.each([
@@ -152,7 +169,7 @@ describe('a row', () => {
     ['nothing', false, {}],
   ])('with %s shows the arrow: %s', (_name, arrow, fields) => {
     renderList(storeWithMessages([message(fields)]));
-    expect(screen.queryByLabelText('opens') !== null).toBe(arrow);
+    expect(document.querySelector('.push-message__arrow') !== null).toBe(arrow);
   });
 
   it('without title or text shows empty lines', () => {

@@ -56,14 +56,20 @@ function leadsSomewhere(m: PushMessage): boolean {
 }
 
 export function _getLeadingIcon(type: number | null | undefined): ReactElement {
-  if (type === 101) return <IonIcon icon={flag} className="push-message__icon" style={{ color: '#4CAF50' }} aria-label="flag" />;
-  if (type === 102) return <IonIcon icon={warning} className="push-message__icon" style={{ color: '#F44336' }} aria-label="warning" />;
-  return <IonIcon icon={informationCircle} className="push-message__icon" style={{ color: '#2196F3' }} aria-label="info" />;
+  if (type === 101) return <IonIcon icon={flag} className="push-message__icon" style={{ color: '#4CAF50' }} aria-hidden="true" />;
+  if (type === 102) return <IonIcon icon={warning} className="push-message__icon" style={{ color: '#F44336' }} aria-hidden="true" />;
+  return <IonIcon icon={informationCircle} className="push-message__icon" style={{ color: '#2196F3' }} aria-hidden="true" />;
 }
 
 function _getTrailingIcon(m: PushMessage): ReactElement | null {
   if (!leadsSomewhere(m)) return null;
-  return <IonIcon icon={chevronForward} className="push-message__arrow" style={{ color: '#9E9E9E' }} aria-label="opens" />;
+  return <IonIcon icon={chevronForward} className="push-message__arrow" style={{ color: '#9E9E9E' }} aria-hidden="true" />;
+}
+
+/** Whether a tap on the row does anything: a linked section other than the home, else a web link. */
+export function opensSomething(m: PushMessage): boolean {
+  if (!hasValue(m.widgetId) || m.widgetId === NO_SECTION) return isWebLink(m.httpUrl);
+  return true;
 }
 
 /** No transition and no discovery scope of its own; the store is provided above the screen. */
@@ -111,16 +117,30 @@ export function FirestoreMessageList() {
   }
   return (
     <div className="push-messages__list" role="list">
-      {messages.map((m, i) => (
-        <div key={i} role="listitem" className="push-message" onClick={() => onTap(m)}>
-          {_getLeadingIcon(m.type)}
-          <div className="push-message__texts">
-            <div className="push-message__title">{m.title ?? ''}</div>
-            <div className="push-message__text">{m.message ?? ''}</div>
+      {messages.map((m, i) => {
+        const row = (
+          <>
+            {_getLeadingIcon(m.type)}
+            <span className="push-message__texts">
+              <span className="push-message__title">{m.title ?? ''}</span>
+              <span className="push-message__text">{m.message ?? ''}</span>
+            </span>
+            {_getTrailingIcon(m)}
+          </>
+        );
+        // A row that opens something is a button; one that leads nowhere is plain text.
+        return (
+          <div key={i} role="listitem">
+            {opensSomething(m) ? (
+              <button type="button" className="push-message push-message--opens" onClick={() => onTap(m)}>
+                {row}
+              </button>
+            ) : (
+              <div className="push-message">{row}</div>
+            )}
           </div>
-          {_getTrailingIcon(m)}
-        </div>
-      ))}
+        );
+      })}
     </div>
   );
 }

@@ -1,0 +1,136 @@
+// The music service's client: an app token by the client-credentials grant, then an artist's top tracks.
+// Nothing is cached: each lookup asks for a new token.
+import { settings } from '../config/settings';
+import { AuthResponse } from '../models/AuthResponse';
+import { isJsonObject, JsonShapeError, type JsonObject } from '../models/musicJson';
+import { Tracks } from '../models/Track';
+import type { HttpClient, HttpResponse } from '../platform/HttpClient';
+import { getHttpClient } from './Http';
+import { createLog } from './Log';
+
+const log = createLog('music');
+
+export const LOAD_FAILED = 'Failed to load post';
+
+export interface MusicServiceConfig {
+  accountsOrigin: string;
+  apiOrigin: string;
+  /** Base64 of "id:secret", or empty: then no Authorization is sent (a token proxy adds it). */
+  base64ClientKeys: string;
+  http: () => HttpClient;
+}
+
+const defaultConfig = (): MusicServiceConfig => ({
+  accountsOrigin: settings.musicAccountsOrigin,
+  apiOrigin: settings.musicApiOrigin,
+  base64ClientKeys: settings.musicClientKeys,
+  http: getHttpClient,
+});
+
+let configured: MusicServiceConfig | undefined;
+
+// TextDecoder's "iso-8859-1" and "us-ascii" are windows-1252: these are read byte by byte instead.
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso88591',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+  'us-ascii',
+  'ascii',
+  'ansi_x3.4-1968',
+  'iso-ir-6',
+  'csascii',
+  'us',
+]);
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return out;
+}
+
+/** The Content-Type's charset when this platform knows it; else UTF-8, JSON's own encoding. */
+export function decodeJsonText(bytes: Uint8Array, contentType: string | undefined): string {
+  const named = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1]?.toLowerCase();
+  if (named && LATIN1_LABELS.has(named)) return latin1(bytes);
+  if (named) {
+    try {
+      return new TextDecoder(named).decode(bytes);
+    } catch {
+      // a charset this platform does not know
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+function parseBody(res: HttpResponse): unknown {
+  return JSON.parse(decodeJsonText(res.body, res.headers['content-type']));
+}
+
+function checkStatus(res: HttpResponse): void {
+  if (res.status !== 200) {
+    log.info(`response: ${res.status}`);
+    throw new Error(LOAD_FAILED);
+  }
+}
+
+export const SpotifyHelper = {
+  /** Start-up wiring and tests; undefined goes back to the build's settings. */
+  configure(config: Partial<MusicServiceConfig> | undefined): void {
+    configured = config === undefined ? undefined : { ...defaultConfig(), ...config };
+  },
+
+  get base64ClientKeys(): string {
+    return (configured ?? defaultConfig()).base64ClientKeys;
+  },
+
+  /** The token request's Authorization value; empty without keys. */
+  get spotifyAuth(): string {
+    const keys = SpotifyHelper.base64ClientKeys;
+    return keys ? `Basic ${keys}` : '';
+  },
+
+  async auth(): Promise<AuthResponse> {
+    const config = configured ?? defaultConfig();
+    const auth = SpotifyHelper.spotifyAuth;
+    const res = await config
+      .http()
+      .postForm(`${config.accountsOrigin}/api/token`, { grant_type: 'client_credentials' }, auth ? { authorization: auth } : {});
+    checkStatus(res);
+    const json = parseBody(res);
+    if (!isJsonObject(json)) throw new JsonShapeError('the token answer is not an object');
+    return AuthResponse.fromJson(json);
+  },
+
+  async fetchTracks(url: string, accessToken: string): Promise<Tracks> {
+    const config = configured ?? defaultConfig();
+    const res = await config.http().get(url, { authorization: `Bearer ${accessToken}` });
+    checkStatus(res);
+    const json = parseBody(res);
+    if (json !== null && !isJsonObject(json)) throw new JsonShapeError('the top-tracks answer is not an object');
+    return Tracks.fromJson(json as JsonObject | null);
+  },
+
+  /** Two requests every time: a new token, then the tracks. No retry, no timeout of its own. */
+  async lookupTopTracksForArtist(artistId: string): Promise<Tracks> {
+    const config = configured ?? defaultConfig();
+    // Encoded, so no id can change the path or the host the token is sent to.
+    const url = `${config.apiOrigin}/v1/artists/${encodeURIComponent(artistId)}/top-tracks?country=US`;
+    const token = await SpotifyHelper.auth();
+    return SpotifyHelper.fetchTracks(url, token.accessToken ?? '');
+  },
+
+  /** The link's last path segment, without its query or fragment; "" for no link or a trailing "/". */
+  getArtistIdFromUrl(url: string | null | undefined): string {
+    if (!url) return '';
+    const path = url.split(/[?#]/, 1)[0];
+    return path.slice(path.lastIndexOf('/') + 1);
+  },
+};
