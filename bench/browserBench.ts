@@ -47,7 +47,10 @@ export function buildApp(): string {
   if (built) return built;
   const dir = mkdtempSync(join(tmpdir(), 'bench-build-'));
   console.log('  building the app…');
-  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], { cwd: repo, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
   process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   built = dir;
   return dir;

@@ -129,15 +129,18 @@ const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
 /** The JS, CSS and wasm files of a first start, from the build folder: raw and gzip sizes per kind. */
 function reportFirstLoad(outDir: string, paths: string[]): void {
   const kinds = new Map<string, { files: number; raw: number; gzip: number }>();
+  const scripts: [string, number][] = [];
   for (const path of new Set(paths)) {
     const kind = path.match(/\.(js|css|wasm)$/)?.[1];
     if (!kind) continue;
     const bytes = readFileSync(join(outDir, path));
+    const gzip = gzipSync(bytes).length;
     const sum = kinds.get(kind) ?? { files: 0, raw: 0, gzip: 0 };
     sum.files++;
     sum.raw += bytes.length;
-    sum.gzip += gzipSync(bytes).length;
+    sum.gzip += gzip;
     kinds.set(kind, sum);
+    if (kind === 'js') scripts.push([path.split('/').pop() ?? path, gzip]);
   }
   let raw = 0;
   let gzip = 0;
@@ -148,6 +151,8 @@ function reportFirstLoad(outDir: string, paths: string[]): void {
     console.log(`  first load ${kind}: ${sum.files} files, ${kb(sum.raw)} (${kb(sum.gzip)} gzip)`);
   }
   console.log(`  first load total (JS, CSS, wasm): ${kb(raw)} (${kb(gzip)} gzip)`);
+  const largest = scripts.sort((a, b) => b[1] - a[1]).slice(0, 6);
+  console.log(`  largest first-load scripts (gzip): ${largest.map(([name, size]) => `${name} ${kb(size)}`).join(', ')}`);
   const js = (kinds.get('js')?.gzip ?? 0) / 1024;
   console.log(
     `  first-load JS ${js.toFixed(1)} KB gzip: goal ≤ ${GOALS.firstLoadJsKb} KB ${verdict(js <= GOALS.firstLoadJsKb)}, ` +

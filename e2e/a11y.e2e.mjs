@@ -55,12 +55,18 @@ export const tests = {
     await page.getByTestId('home-menu-grid').waitFor();
     await endHomeDiscovery(page);
     await settle(page);
-    for (const tile of await page.getByTestId('home-live-tile').all()) {
-      await tile.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(150);
+    const tiles = await page.getByTestId('home-live-tile').count();
+    for (let i = 0; i < tiles; i++) {
+      const tile = `[data-testid="home-live-tile"] >> nth=${i}`;
+      await page.locator(tile).evaluate((e) => e.scrollIntoView({ block: 'center' }));
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
       report.liveTiles = {
         ...report.liveTiles,
-        ...(await checkTextContrast(page, 'live tiles', [{ selector: '.home-live-tile__name' }, { selector: '.home-live-tile__country' }])),
+        ...(await checkTextContrast(page, `live tile ${i}`, [
+          { selector: `${tile} >> .home-live-tile__name` },
+          { selector: `${tile} >> .home-live-tile__country` },
+        ])),
       };
     }
 

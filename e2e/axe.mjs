@@ -88,6 +88,13 @@ export async function checkTextContrast(page, screenName, checks) {
     const els = await page.locator(selector).all();
     for (const [i, el] of els.entries()) {
       if (!(await el.isVisible())) continue;
+      // Text scrolled under something else (a footer, an app bar) is not what the user reads there.
+      const onTop = await el.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!hit && (hit === e || e.contains(hit));
+      });
+      if (!onTop) continue;
       const style = await el.evaluate((e) => {
         const cs = getComputedStyle(e);
         return { color: cs.color, size: parseFloat(cs.fontSize), bold: Number(cs.fontWeight) >= 700 };

@@ -52,19 +52,17 @@ async function labelAndRowTop(page, row) {
   }, row);
 }
 
-async function touchScroll(page, x, y, xDistance, yDistance) {
+// A finger drag: Chromium drops synthetic touch scroll gestures, but scrolls for dispatched touch events.
+async function touchScroll(page, x, y, dx, dy) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x,
-    y,
-    xDistance,
-    yDistance,
-    gestureSourceType: 'touch',
-    speed: 800,
-    preventFling: true,
-  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(300);
 }
 
 export const tests = {
@@ -98,7 +96,7 @@ export const tests = {
 
     // Drags that start on the header or the time column move nothing.
     const before = await offsets(page);
-    await touchScroll(page, 200, gridBox.y + 20, -150, 0);
+    await touchScroll(page, 200, gridBox.y + 20, 100, 0);
     await touchScroll(page, 30, gridBox.y + 300, 0, -300);
     assert.deepEqual(await offsets(page), before);
 

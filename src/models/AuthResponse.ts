@@ -13,4 +13,3 @@ export class AuthResponse {
     return new AuthResponse(jsonString(json, 'access_token'), jsonString(json, 'token_type'), jsonInteger(json, 'expires_in'));
   }
 }
-

@@ -22,7 +22,8 @@ function typed<T>(json: JsonObject, key: string, ok: (v: unknown) => v is T, wha
 
 export const jsonString = (json: JsonObject, key: string) => typed(json, key, (v): v is string => typeof v === 'string', 'a string');
 
-export const jsonBoolean = (json: JsonObject, key: string) => typed(json, key, (v): v is boolean => typeof v === 'boolean', 'true or false');
+export const jsonBoolean = (json: JsonObject, key: string) =>
+  typed(json, key, (v): v is boolean => typeof v === 'boolean', 'true or false');
 
 export const jsonInteger = (json: JsonObject, key: string) => typed(json, key, (v): v is number => Number.isInteger(v), 'an integer');
 

@@ -1,4 +1,10 @@
 // Shared test setup. Browser-only polyfills are applied when a test runs under jsdom.
+import { SpotifyHelper } from '../util/SpotifyHelper';
+import { RecordingHttpClient } from './RecordingHttpClient';
+
+// Music lookups never leave the machine: the service answers 404 unless a test gives it its own.
+SpotifyHelper.configure({ http: () => new RecordingHttpClient() });
+
 if (typeof window !== 'undefined') {
   const w = window as unknown as Record<string, unknown>;
   if (!w.matchMedia) {

@@ -2,7 +2,7 @@
 // Nothing is cached: each lookup asks for a new token.
 import { settings } from '../config/settings';
 import { AuthResponse } from '../models/AuthResponse';
-import { isJsonObject, JsonShapeError, type JsonObject } from '../models/musicJson';
+import { isJsonObject, JsonShapeError } from '../models/musicJson';
 import { Tracks } from '../models/Track';
 import type { HttpClient, HttpResponse } from '../platform/HttpClient';
 import { getHttpClient } from './Http';
@@ -115,7 +115,7 @@ export const SpotifyHelper = {
     checkStatus(res);
     const json = parseBody(res);
     if (json !== null && !isJsonObject(json)) throw new JsonShapeError('the top-tracks answer is not an object');
-    return Tracks.fromJson(json as JsonObject | null);
+    return Tracks.fromJson(json);
   },
 
   /** Two requests every time: a new token, then the tracks. No retry, no timeout of its own. */

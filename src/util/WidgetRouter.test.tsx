@@ -19,6 +19,7 @@ const SCREENS = new Map<number, unknown>([
   [111, RoutedScreens.InteractiveMapScreen],
   [112, RoutedScreens.PDFScreen],
   [115, RoutedScreens.PushMessagesScreen],
+  [116, RoutedScreens.FullScreenMusicPlayer],
   [117, RoutedScreens.SearchScreen],
 ]);
 
@@ -56,6 +57,7 @@ describe.each(forms)('WidgetRouter.%s', (_name, route) => {
   it('gives the home and the message list nothing: no title, analytics client or route observer', () => {
     expect(route(17, 100).props).toEqual({});
     expect(route(31, 115).props).toEqual({});
+    expect(route(31, 116).props).toEqual({});
     expect(route(-1, 999).props).toEqual({});
   });
 

@@ -64,6 +64,11 @@ export const RoutedScreens = {
     (m) => m.PDFScreen,
     'PDFScreen',
   ),
+  FullScreenMusicPlayer: lazyScreen(
+    () => import('../ui/screens/FullScreenMusicPlayer'),
+    (m) => m.FullScreenMusicPlayer,
+    'FullScreenMusicPlayer',
+  ),
   ArtistListScreen: lazyScreen(
     () => import('../ui/screens/ArtistListScreen'),
     (m) => m.ArtistListScreen,
@@ -103,6 +108,8 @@ function screenFor(widgetTypeId: number, widgetId: number, embedded: boolean): R
       return <RoutedScreens.InteractiveMapScreen widgetId={widgetId} />;
     case WidgetType.pdfPage:
       return <RoutedScreens.PDFScreen widgetId={widgetId} />;
+    case WidgetType.musicPlayer:
+      return <RoutedScreens.FullScreenMusicPlayer />;
     case WidgetType.artistList:
       return <RoutedScreens.ArtistListScreen widgetId={widgetId} />;
     case WidgetType.directory:

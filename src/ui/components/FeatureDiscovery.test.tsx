@@ -123,7 +123,7 @@ function layOut(): Layout {
   };
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const b = box(this) ?? { left: 0, top: 0, width: 0, height: 0 };
-    return { ...b, x: b.left, y: b.top, right: b.left + b.width, bottom: b.top + b.height, toJSON: () => b } as DOMRect;
+    return { ...b, x: b.left, y: b.top, right: b.left + b.width, bottom: b.top + b.height, toJSON: () => b };
   });
   Object.assign(window, { innerWidth: 390, innerHeight: 844 });
   (document as unknown as { elementFromPoint: (x: number, y: number) => Element | null }).elementFromPoint = (x, y) => {
@@ -174,22 +174,30 @@ describe('when a step may show', () => {
     act(() => {
       void api.discoverFeatures(['planner_id', 'search_id'], { onStepShown: (id) => stepsShown.push(id) }).then((r) => (result = r));
     });
-    act(() => vi.advanceTimersByTime(DISCOVERY_RECHECK_MS * 5));
+    act(() => {
+      vi.advanceTimersByTime(DISCOVERY_RECHECK_MS * 5);
+    });
     expect(shownTitle()).toBeNull();
     expect(stepsShown).toEqual([]);
 
     // Back on the home: the first step shows at the next look.
     layout.cover = null;
-    act(() => vi.advanceTimersByTime(DISCOVERY_RECHECK_MS));
+    act(() => {
+      vi.advanceTimersByTime(DISCOVERY_RECHECK_MS);
+    });
     expect(shownTitle()).toBe('planner_id title');
     expect(stepsShown).toEqual(['planner_id']);
 
     // The second control has gone under a dialog meanwhile: it waits, then shows.
     layout.cover = document.body;
-    act(tapTarget);
+    act(() => {
+      tapTarget();
+    });
     expect(shownTitle()).toBeNull();
     layout.cover = null;
-    act(() => vi.advanceTimersByTime(DISCOVERY_RECHECK_MS));
+    act(() => {
+      vi.advanceTimersByTime(DISCOVERY_RECHECK_MS);
+    });
     expect(shownTitle()).toBe('search_id title');
     await act(async () => tapTarget());
     expect(result).toEqual(['planner_id', 'search_id']);
@@ -208,7 +216,9 @@ describe('when a step may show', () => {
     });
     await act(async () => api.dismissAll());
     expect(result).toEqual([]);
-    act(() => vi.advanceTimersByTime(DISCOVERY_RECHECK_MS * 3));
+    act(() => {
+      vi.advanceTimersByTime(DISCOVERY_RECHECK_MS * 3);
+    });
     expect(shownTitle()).toBeNull();
   });
 });

@@ -80,7 +80,7 @@ describe('tile content', () => {
       const el = this as HTMLElement;
       const scale = parseFloat(el.closest<HTMLElement>('.home-menu-grid__name')?.style.fontSize ?? '56') / 56;
       const width = el.classList.contains('home-menu-grid__word') ? (el.textContent ?? '').length * 16 * scale : 0;
-      return { width, height: 0, top: 0, left: 0, right: width, bottom: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+      return { width, height: 0, top: 0, left: 0, right: width, bottom: 0, x: 0, y: 0, toJSON: () => ({}) };
     });
     const client = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('home-menu-grid__button') ? 118 : 0;

@@ -48,7 +48,6 @@ export function ZoomableImage({ src, alt = '', placeholder, onError }: ZoomableI
     };
     const onTouchEnd = (e: TouchEvent) => {
       const end = e.changedTouches[0];
-      console.log("TEND", !!start, e.touches.length, !!end);
       if (!start || e.touches.length > 0 || !end || Math.hypot(end.clientX - start.x, end.clientY - start.y) > TAP_SLOP) {
         lastTap = undefined;
         return;
@@ -56,14 +55,16 @@ export function ZoomableImage({ src, alt = '', placeholder, onError }: ZoomableI
       const t = performance.now();
       if (lastTap && t - lastTap.t < DOUBLE_TAP_MS && Math.hypot(end.clientX - lastTap.x, end.clientY - lastTap.y) < DOUBLE_TAP_SLOP) {
         lastTap = undefined;
-        void toggleZoom(end.clientX, end.clientY);
+        const [x, y] = [end.clientX, end.clientY];
+        // After the view's own handling of this touch end, which would stop the zoom's animation.
+        setTimeout(() => void toggleZoom(x, y), 0);
       } else {
         lastTap = { t, x: end.clientX, y: end.clientY };
       }
     };
     // A mouse double click; the browser's own one after a double tap is left out.
     const onDoubleClick = (e: MouseEvent) => {
-      if (performance.now() - touchedAt > 1000) void toggleZoom(e.clientX, e.clientY);
+      if (performance.now() - touchedAt > 500) void toggleZoom(e.clientX, e.clientY);
     };
     el.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
     el.addEventListener('touchend', onTouchEnd, { capture: true, passive: true });
@@ -82,7 +83,6 @@ export function ZoomableImage({ src, alt = '', placeholder, onError }: ZoomableI
     if (!zoom || !el) return;
     const { scale, positionX, positionY } = zoom.instance.state;
     const initial = initialScale.current;
-    console.log("TOGGLE", scale, initial, positionX, positionY);
     if (Math.abs(scale - initial) > initial * 1e-3) return zoom.resetTransform(ZOOM_MS);
     const rect = el.getBoundingClientRect();
     const [px, py] = [clientX - rect.left, clientY - rect.top];

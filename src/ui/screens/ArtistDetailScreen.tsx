@@ -21,7 +21,9 @@ import { SafeHtml, type DOMNode, type HtmlReplace } from '../components/SafeHtml
 import { ScheduleIcons } from '../components/ScheduleIcons';
 import { usePlannerCopies, type PlannerCopies } from '../components/usePlannerCopies';
 import { useNavigator, type PageRoute } from '../utils/StandardRoute';
-import { useStore } from '../utils/StoreContext';
+import { StoreContext, useStore } from '../utils/StoreContext';
+import { SmallMusicPlayer } from '../components/SmallMusicPlayer';
+import { SpotifyHelper } from '../../util/SpotifyHelper';
 import '../theme/fontAwesome.css';
 import './ArtistDetailScreen.css';
 
@@ -98,9 +100,15 @@ function ArtistHeader({ profile }: { profile: Profile }) {
 }
 
 /** Where the preview player of the profile's music link goes; it takes no room without a link. */
-function ArtistPlayerSlot({ spotifyUrl }: { store: MobxFirestore; spotifyUrl: string }) {
+function ArtistPlayerSlot({ store, spotifyUrl }: { store: MobxFirestore; spotifyUrl: string }) {
   if (!spotifyUrl) return null;
-  return <div className="artist-detail__player" data-testid="artist-player-slot" />;
+  return (
+    <div className="artist-detail__player" data-testid="artist-player-slot">
+      <StoreContext.Provider value={store}>
+        <SmallMusicPlayer artistId={SpotifyHelper.getArtistIdFromUrl(spotifyUrl)} />
+      </StoreContext.Provider>
+    </div>
+  );
 }
 
 interface SetRowProps {

@@ -97,7 +97,7 @@ export function FilterScheduleScreen() {
       <IonHeader>
         <IonToolbar style={{ '--background': primary, '--color': '#ffffff' } as CSSProperties}>
           <IonButtons slot="start">
-            <IonButton aria-label="Close" style={{ '--color': '#ffffff' } as CSSProperties} onClick={() => void navigator.pop()}>
+            <IonButton aria-label="Close" style={{ '--color': '#ffffff' }} onClick={() => void navigator.pop()}>
               <IonIcon slot="icon-only" src={ScheduleIcons.close} aria-hidden="true" className="filter-schedule__close" />
             </IonButton>
           </IonButtons>

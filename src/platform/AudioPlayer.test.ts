@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { createHtmlAudioPlayer, type AudioPlayerState } from './AudioPlayer';
+
+/** The parts of an audio element the adapter uses, firing events in the order browsers do. */
+class FakeAudioElement extends EventTarget {
+  src = '';
+  preload = '';
+  paused = true;
+  ended = false;
+  currentTime = 0;
+  duration = NaN;
+  volume = 1;
+  muted = false;
+  readyState = 0;
+  refuse: Error | undefined;
+  /** Metadata arrives only when the test says so. */
+  deferMetadata = false;
+
+  loadMetadata() {
+    this.readyState = 4;
+    this.duration = 30.0004;
+    this.fire('durationchange');
+  }
+
+  fire(name: string) {
+    this.dispatchEvent(new Event(name));
+  }
+
+  async play() {
+    if (this.refuse) throw this.refuse;
+    if (this.readyState === 0 && !this.deferMetadata) this.loadMetadata();
+    if (this.ended) {
+      this.ended = false;
+      this.currentTime = 0;
+    }
+    this.paused = false;
+    this.fire('playing');
+  }
+
+  pause() {
+    if (this.paused) return;
+    this.paused = true;
+    this.fire('pause');
+  }
+
+  /** Plays to the end: browsers pause first, then end. */
+  end() {
+    this.currentTime = this.duration;
+    this.ended = true;
+    this.paused = true;
+    this.fire('pause');
+    this.fire('ended');
+  }
+
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+
+  load() {
+    this.readyState = 0;
+  }
+}
+
+function setUp() {
+  const element = new FakeAudioElement();
+  const player = createHtmlAudioPlayer(() => element as unknown as HTMLAudioElement);
+  const seen: string[] = [];
+  const states: AudioPlayerState[] = [];
+  player.listen({
+    onState: (s) => {
+      states.push(s);
+      seen.push(s);
+    },
+    onPosition: (ms) => seen.push(`position ${ms}`),
+    onDuration: (ms) => seen.push(`duration ${ms}`),
+  });
+  return { element, player, seen, states };
+}
+
+const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('the audio element adapter', () => {
+  it('reports after the caller has gone on, each report in its own step', async () => {
+    const { player, seen } = setUp();
+    await player.play('https://p.example/a.mp3');
+    seen.push('continuation');
+    await nextTask();
+    expect(seen).toEqual(['continuation', 'duration 30000', 'playing']);
+  });
+
+  it('plays at full volume, unmuted, and resumes the same address where it stood', async () => {
+    const { element, player } = setUp();
+    await player.setVolume(0);
+    expect(element).toMatchObject({ volume: 0, muted: true });
+    await player.play('a.mp3');
+    expect(element).toMatchObject({ volume: 1, muted: false, src: 'a.mp3' });
+    element.currentTime = 12;
+    await player.pause();
+    await player.play('a.mp3');
+    expect(element.currentTime).toBe(12);
+    await player.setVolume(0.4);
+    expect(element).toMatchObject({ volume: 0.4, muted: false });
+  });
+
+  it('stop pauses, rewinds and reports stopped, not paused', async () => {
+    const { element, player, states } = setUp();
+    await player.play('a.mp3');
+    element.currentTime = 9.5;
+    await player.stop();
+    await nextTask();
+    expect(element).toMatchObject({ paused: true, currentTime: 0 });
+    expect(states).toEqual(['playing', 'stopped']);
+    // A pause of the user's afterwards is a pause again.
+    await player.play('a.mp3');
+    await player.pause();
+    await nextTask();
+    expect(states).toEqual(['playing', 'stopped', 'playing', 'paused']);
+  });
+
+  it('reports the natural end as completed, not paused', async () => {
+    const { element, player, states } = setUp();
+    await player.play('a.mp3');
+    element.end();
+    await nextTask();
+    expect(states).toEqual(['playing', 'completed']);
+  });
+
+  it('reports a playback error as stopped, and positions in milliseconds', async () => {
+    const { element, player, seen } = setUp();
+    await player.play('a.mp3');
+    await nextTask();
+    seen.length = 0;
+    element.currentTime = 12.3456;
+    element.fire('timeupdate');
+    element.fire('error');
+    await nextTask();
+    expect(seen).toEqual(['position 12346', 'stopped']);
+  });
+
+  it('refuses what the element refuses', async () => {
+    const { element, player, states } = setUp();
+    element.refuse = new Error('NotAllowedError');
+    await expect(player.play('a.mp3')).rejects.toThrow('NotAllowedError');
+    await nextTask();
+    expect(states).toEqual([]);
+  });
+
+  it('gives the duration in whole milliseconds once it is known', async () => {
+    const { element, player } = setUp();
+    await expect(player.getDuration()).rejects.toThrow('no audio');
+    element.deferMetadata = true;
+    await player.play('a.mp3');
+    const later = player.getDuration();
+    element.loadMetadata();
+    await expect(later).resolves.toBe(30000);
+    await expect(player.getDuration()).resolves.toBe(30000);
+  });
+
+  it('seeks in milliseconds and reports nothing once released', async () => {
+    const { element, player, seen } = setUp();
+    await player.play('a.mp3');
+    await player.seek(12000);
+    expect(element.currentTime).toBe(12);
+    await nextTask();
+    seen.length = 0;
+    player.release();
+    element.fire('timeupdate');
+    element.fire('ended');
+    await nextTask();
+    expect(seen).toEqual([]);
+    expect(element).toMatchObject({ paused: true, src: '' });
+  });
+});

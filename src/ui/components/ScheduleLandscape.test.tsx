@@ -1,0 +1,155 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import type { MobxFirestore } from '../../db/MobxFirestore';
+import { createFixtureStore } from '../../test/fixtureStore';
+import { FIXTURE_IDS, festivalCopy } from '../../test/fixtures/festival';
+import { MemoryPreferences } from '../../test/MemoryPreferences';
+import { renderWithStore } from '../../test/renderWithStore';
+import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
+import { ScheduleScreen } from '../screens/ScheduleScreen';
+import { FIVE_MIN_HEIGHT } from './ScheduleGridLayout';
+import { ScheduleLandscape } from './ScheduleLandscape';
+
+const SECTION = FIXTURE_IDS.sections.northSchedule;
+const NOON = 2304;
+// The fixture's first sets start at 18:00.
+const SIX_PM = 216 * FIVE_MIN_HEIGHT;
+
+// jsdom lays nothing out: a phone-sized grid, and a list tall enough to window every row.
+const saved = ['clientHeight', 'clientWidth'].map((k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const);
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      if (this.classList.contains('schedule-landscape__scroller')) return 640;
+      return this.classList.contains('schedule-list') ? 3000 : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('schedule-landscape__scroller') ? 390 : 0;
+    },
+  });
+});
+afterAll(() => {
+  for (const [k, d] of saved) if (d) Object.defineProperty(HTMLElement.prototype, k, d);
+});
+
+beforeEach(() => {
+  SharedPreferencesHelper.configure(new MemoryPreferences({ shownScheduleDiscovery: true }));
+});
+afterEach(cleanup);
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+async function openGrid(store: MobxFirestore) {
+  renderWithStore(<ScheduleScreen widgetId={SECTION} />, store);
+  await screen.findByTestId('schedule-screen');
+  await settle();
+  fireEvent.click(screen.getByTestId('schedule-layout-toggle'));
+  await screen.findByTestId('schedule-grid');
+  await settle();
+}
+
+const grid = () => screen.getByTestId('schedule-grid');
+
+async function scrollGridTo(top: number) {
+  const el = grid();
+  el.scrollTop = top;
+  fireEvent.scroll(el);
+  await settle();
+}
+
+describe('schedule grid in the schedule screen', () => {
+  it('puts one header chip over each column, in the columns order', async () => {
+    await openGrid(createFixtureStore());
+    const chips = screen.getAllByTestId('schedule-grid-chip');
+    const columns = screen.getAllByTestId('schedule-grid-column');
+    expect(chips.map((c) => c.textContent)).toEqual(['Main Stage', 'The Tent']);
+    expect(columns.map((c) => c.dataset.location)).toEqual(['Main Stage', 'The Tent']);
+    // Two columns in 330 px are centred: 45 px of room on either side.
+    expect(chips.map((c) => c.parentElement!.style.left)).toEqual(['105px', '225px']);
+    expect(columns.map((c) => c.style.left)).toEqual(['105px', '225px']);
+  });
+
+  it('opens at 12:00, keeps its offsets across a day tab, and opens at 12:00 again after the list', async () => {
+    await openGrid(createFixtureStore());
+    expect(grid().scrollTop).toBe(NOON);
+    await scrollGridTo(SIX_PM);
+
+    const layer = screen.getByTestId('schedule-grid-layer');
+    fireEvent.click(within(layer).getAllByRole('button')[1]);
+    await settle();
+    expect(screen.getByTestId('schedule-landscape').dataset.dayIndex).toBe('1');
+    expect(grid().scrollTop).toBe(SIX_PM);
+    expect(screen.getAllByTestId('schedule-grid-box').length).toBeGreaterThan(0);
+
+    fireEvent.click(screen.getByTestId('schedule-layout-toggle'));
+    await settle();
+    expect(screen.queryByTestId('schedule-grid')).toBeNull();
+    fireEvent.click(screen.getByTestId('schedule-layout-toggle'));
+    await screen.findByTestId('schedule-grid');
+    await settle();
+    expect(grid().scrollTop).toBe(NOON);
+  });
+
+  it('draws the boxes of the visible rows at their own rows', async () => {
+    await openGrid(createFixtureStore());
+    await scrollGridTo(SIX_PM);
+    const main = screen.getAllByTestId('schedule-grid-column')[0];
+    const boxes = within(main).getAllByTestId('schedule-grid-box');
+    // 18:00, 19:30 and 21:00 on the Main Stage; 01:30 (row 306) lies past the window and is not drawn.
+    expect(boxes.map((b) => [b.dataset.row, b.style.top, b.style.height])).toEqual([
+      ['216', '3456px', '192px'],
+      ['234', '3744px', '192px'],
+      ['252', '4032px', '384px'],
+    ]);
+    expect(boxes[0].textContent).toBe('Aurora Lane\n\n6:00 pm - 7:00 pm');
+  });
+
+  it('draws and opens the first set of a shared slot only', async () => {
+    const seed = festivalCopy();
+    // 106 (no description) now shares 18:00 on the Main Stage with 101 (a description), which comes first.
+    seed.schedules.find((s) => s.id === 106)!.location = 'Main Stage';
+    const store = createFixtureStore({ seed });
+    store.setSelectedScheduleWidget(SECTION);
+    const slot = [...store.landscapeScheduleMap.values()][0].get('Main Stage')!.values().next().value!;
+    expect(slot.map((s) => s.id)).toEqual([101, 106]);
+    await openGrid(store);
+    await scrollGridTo(SIX_PM);
+    const atSix = screen.getAllByTestId('schedule-grid-box').filter((b) => b.dataset.row === '216');
+    expect(atSix.map((b) => b.textContent)).toEqual(['Aurora Lane\n\n6:00 pm - 7:00 pm']);
+    fireEvent.click(atSix[0]);
+    expect(document.querySelector('.set-dialog')?.textContent).toContain('Opening the <b>Main Stage</b>.');
+  });
+
+  it('shows the dialog description as text: tags are seen and nothing runs', async () => {
+    const seed = festivalCopy();
+    const first = seed.schedules.find((s) => s.id === 101)!;
+    first.description = '<p>Opening <b>now</b><img src="x" onerror="window.__gridRan = 1"></p>';
+    await openGrid(createFixtureStore({ seed }));
+    await scrollGridTo(SIX_PM);
+    fireEvent.click(within(screen.getAllByTestId('schedule-grid-column')[0]).getAllByTestId('schedule-grid-box')[0]);
+    const description = document.querySelector('.set-dialog__description--text')!;
+    expect(description.textContent).toBe(first.description);
+    expect(document.querySelector('.set-dialog img[src="x"], .set-dialog b')).toBeNull();
+    await settle();
+    expect((window as unknown as { __gridRan?: number }).__gridRan).toBeUndefined();
+  });
+});
+
+describe('schedule grid on its own', () => {
+  it('shows the time column and no columns for a day past the last one', async () => {
+    const store = createFixtureStore();
+    store.setSelectedScheduleWidget(SECTION);
+    renderWithStore(<ScheduleLandscape dayIndex={5} />, store);
+    await screen.findByTestId('schedule-grid');
+    await settle();
+    expect(screen.queryAllByTestId('schedule-grid-column')).toEqual([]);
+    expect(screen.queryAllByTestId('schedule-grid-chip')).toEqual([]);
+    const labels = [...screen.getByTestId('schedule-grid-times').children].map((c) => c.textContent);
+    expect(labels).toContain('12:00');
+  });
+});
