@@ -35,19 +35,14 @@ const LINE_UP_BY_PRIORITY = SEED.profiles
   .sort((a, b) => a.priority - b.priority)
   .map((p) => p.name);
 
-/** A finger swipe across the element, right to left, through the browser's own touch scrolling. */
+/**
+ * A sideways swipe over the element, as a horizontal scroll of the wheel (trackpad) kind: the synthetic touch
+ * gesture of this Chromium does not scroll the page's scrollers.
+ */
 async function swipeLeft(page, locator) {
   const box = await locator.boundingBox();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width * 0.8),
-    y: Math.round(box.y + box.height / 2),
-    xDistance: -Math.round(box.width * 0.6),
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1200,
-  });
-  await cdp.detach();
+  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
+  await page.mouse.wheel(Math.round(box.width), 0);
 }
 
 const topPage = (page) => page.locator('ion-nav > .ion-page').last();

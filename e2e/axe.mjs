@@ -88,13 +88,17 @@ export async function checkTextContrast(page, screenName, checks) {
     const els = await page.locator(selector).all();
     for (const [i, el] of els.entries()) {
       if (!(await el.isVisible())) continue;
-      // Text scrolled under something else (a footer, an app bar) is not what the user reads there.
-      const onTop = await el.evaluate((e) => {
+      // Only the rows of the text that are on top: text scrolled under a footer or an app bar is not read there.
+      const rows = await el.evaluate((e) => {
         const r = e.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return !!hit && (hit === e || e.contains(hit));
+        const shown = [];
+        for (let y = Math.ceil(r.top); y < r.bottom; y += 1) {
+          const hit = document.elementFromPoint(r.left + r.width / 2, y);
+          if (hit && (hit === e || e.contains(hit))) shown.push(y);
+        }
+        return shown.length ? { top: shown[0], bottom: shown[shown.length - 1] + 1 } : null;
       });
-      if (!onTop) continue;
+      if (!rows) continue;
       const style = await el.evaluate((e) => {
         const cs = getComputedStyle(e);
         return { color: cs.color, size: parseFloat(cs.fontSize), bold: Number(cs.fontWeight) >= 700 };
@@ -103,12 +107,12 @@ export async function checkTextContrast(page, screenName, checks) {
       const view = page.viewportSize();
       // Only the part on screen (a slide off to the side has nothing to show).
       const left = Math.max(0, found?.x ?? 0);
-      const top = Math.max(0, found?.y ?? 0);
+      const top = Math.max(0, rows.top);
       const box = found && {
         x: left,
         y: top,
         width: Math.min(view.width, found.x + found.width) - left,
-        height: Math.min(view.height, found.y + found.height) - top,
+        height: Math.min(view.height, rows.bottom) - top,
       };
       if (!box || box.width < 1 || box.height < 1) continue;
       await el.evaluate((e) => {

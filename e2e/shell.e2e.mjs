@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { checkAxe } from './axe.mjs';
+import { checkAxe, checkTextContrast } from './axe.mjs';
 import { endHomeDiscovery, finishIntro } from './flows.mjs';
 
 const CLOCK = new Date('2027-07-16T18:30:00Z');
@@ -42,6 +42,48 @@ function seedWithoutMenuIcons() {
 }
 
 export const tests = {
+  async 'shell: screens at both phone sizes'({ url, newPage, screenshot }) {
+    for (const viewport of SIZES) {
+      const size = `${viewport.width}x${viewport.height}`;
+      const { page, context, errors } = await newPage({ clock: CLOCK, viewport });
+      await page.goto(url);
+      await page.getByRole('heading', { name: 'Notifications' }).waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `shell-intro-${size}`);
+      await finishIntro(page);
+      await page.getByTestId('home-menu-grid').waitFor();
+      await endHomeDiscovery(page);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      await screenshot(page, `shell-home-${size}`);
+
+      await page.getByTestId('home-on-now').click();
+      await page.locator('.on-now-dialog__row').first().click();
+      await page.locator('.set-dialog__description:not([aria-busy])').waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(400);
+      await screenshot(page, `shell-set-dialog-${size}`);
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+
+      const menu = await openSideMenu(page);
+      await page.waitForLoadState('networkidle');
+      await screenshot(page, `shell-side-menu-${size}`);
+      await menu.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.getByText('Refresh All Data').waitFor({ state: 'visible' });
+      await page.waitForTimeout(400);
+      await screenshot(page, `shell-settings-${size}`);
+      await page.locator('ion-back-button').last().click();
+      await page.getByText('Refresh All Data').waitFor({ state: 'detached' });
+      await menu.getByRole('button', { name: 'Messages', exact: true }).click();
+      await page.getByText('There are currently no messages').waitFor({ state: 'visible' });
+      await page.waitForTimeout(400);
+      await screenshot(page, `shell-messages-${size}`);
+      assert.deepEqual(errors.map(String), []);
+      await context.close();
+    }
+  },
+
   async 'shell: the home lays out without shifting as its images arrive'({ url, newPage }) {
     const { page, context, errors } = await newPage({ clock: CLOCK });
     await page.addInitScript(() => {
@@ -139,6 +181,10 @@ export const tests = {
       await page.waitForTimeout(400);
       await screenshot(page, `shell-discovery-search-${size}`);
       await checkAxe(page, `discovery ${size}`);
+      await checkTextContrast(page, `discovery ${size}`, [
+        { selector: '.feature-discovery__title' },
+        { selector: '.feature-discovery__description' },
+      ]);
       await page.locator('.feature-discovery__target').click();
       await discovery(page).waitFor({ state: 'detached' });
 

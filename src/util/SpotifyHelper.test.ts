@@ -114,7 +114,7 @@ describe('answers', () => {
     fails?: RegExp | string;
     log?: string;
   }[] = [
-    { name: 'a token answer of 201', token: json(tokenAnswer.body as string, 201), fails: LOAD_FAILED, log: 'response: 201' },
+    { name: 'a token answer of 201', token: json(tokenAnswer.body, 201), fails: LOAD_FAILED, log: 'response: 201' },
     { name: 'a top-tracks answer of 401', tracks: json({}, 401), fails: LOAD_FAILED, log: 'response: 401' },
     { name: 'an empty object', tracks: json({}), names: [] },
     { name: 'null tracks', tracks: json({ tracks: null }), names: [] },

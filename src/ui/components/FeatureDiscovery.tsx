@@ -272,10 +272,11 @@ function DiscoveryOverlay({ feature, onTarget, onDismiss }: { feature: Registrat
   const contentRef = useRef<HTMLDivElement>(null);
   const targetRef = useRef<HTMLButtonElement>(null);
 
+  // The circle is sized for the texts as laid out (their height depends on the screen's width).
   useLayoutEffect(() => {
     const h = contentRef.current?.getBoundingClientRect().height;
     if (h && Math.abs(h - textHeight) > 0.5) setTextHeight(h);
-  });
+  }, [textHeight, geo]);
 
   useEffect(() => {
     targetRef.current?.focus();

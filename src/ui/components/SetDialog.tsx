@@ -43,9 +43,20 @@ const loadArtistDetailScreen = () =>
     return m;
   });
 
-/** Fetches the artist page's chunk ahead of a tap, so a tile's picture can move into its header at once. */
-export function preloadArtistDetailScreen(): void {
-  loadArtistDetailScreen().catch(() => undefined);
+/**
+ * Fetches the artist page's chunk ahead of a tap, so a tile's picture can move into its header at once.
+ * Waits until the browser is idle after start-up, so the chunk never competes with the home's first paint.
+ */
+export function preloadArtistDetailScreen(): () => void {
+  const load = () => {
+    loadArtistDetailScreen().catch(() => undefined);
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(load, { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = window.setTimeout(load, 1500);
+  return () => window.clearTimeout(timer);
 }
 
 // The artist page is a chunk of its own, loaded when a profile is first opened.

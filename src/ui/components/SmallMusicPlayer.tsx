@@ -1,7 +1,7 @@
 // The artist page's preview panel: the artist's top tracks that have previews, played from the network by
 // the panel's own audio player. Hidden until the lookup finds a preview track; hidden for good when it fails.
 import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import type { Track, Tracks } from '../../models/Track';
 import type { AudioPlayer } from '../../platform/AudioPlayer';
 import { createAudioPlayer } from '../../util/Audio';
@@ -186,33 +186,33 @@ export function SmallMusicPlayer({ artistId }: { artistId: string }) {
         </span>
       </div>
       <div className="small-music-player__buttons">
-        <IonButton
-          fill="clear"
+        <button
+          type="button"
           className="small-music-player__button"
           aria-label="Back to the start"
           disabled={none}
           onClick={() => void p.restart()}
         >
-          <IonIcon slot="icon-only" src={PlayerIcons.fastRewind} aria-hidden="true" />
-        </IonButton>
-        <IonButton
-          fill="clear"
+          <IonIcon src={PlayerIcons.fastRewind} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
           className="small-music-player__button"
           aria-label={playing ? 'Pause' : 'Play'}
           disabled={none}
           onClick={() => void (playing ? p.pause() : p.play())}
         >
-          <IonIcon slot="icon-only" src={playing ? PlayerIcons.pause : PlayerIcons.playArrow} aria-hidden="true" />
-        </IonButton>
-        <IonButton
-          fill="clear"
+          <IonIcon src={playing ? PlayerIcons.pause : PlayerIcons.playArrow} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
           className="small-music-player__button"
           aria-label="Next track"
           disabled={none}
           onClick={() => void p.playNext()}
         >
-          <IonIcon slot="icon-only" src={PlayerIcons.fastForward} aria-hidden="true" />
-        </IonButton>
+          <IonIcon src={PlayerIcons.fastForward} aria-hidden="true" />
+        </button>
       </div>
     </div>
   );

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import { createFixtureStore } from '../../test/fixtureStore';
 import { FIXTURE_IDS, festivalCopy } from '../../test/fixtures/festival';
 import { RecordingAnalytics } from '../../test/RecordingAnalytics';
 import { renderWithStore } from '../../test/renderWithStore';
+import { MemoryPreferences } from '../../test/MemoryPreferences';
 import { AnalyticsHelper } from '../../util/AnalyticsHelper';
+import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
+import { ScheduleScreen } from './ScheduleScreen';
 import { CLEAR_TEXT, FilterScheduleScreen, TAGS_HEADING, locationOffers, tagOffers } from './FilterScheduleScreen';
 
 const SECTION = FIXTURE_IDS.sections.northSchedule;
@@ -69,7 +72,7 @@ describe('offers', () => {
     expect(chipTexts('filter-tags')).toEqual(['Zulu', 'electronic', 'folk', 'funk', 'indie', 'jazz', 'pop', 'rock', 'choral'].sort());
     expect(chipTexts('filter-locations')).toEqual(['', 'Main Stage', 'The Tent']);
     expect(within(screen.getByTestId('filter-locations')).getByRole('button', { name: 'Blank location' })).toBeTruthy();
-    expect(analytics.events.map((e) => e.name)).toContain('FilterScheduleScreenState');
+    await waitFor(() => expect(analytics.events.map((e) => e.name)).toContain('FilterScheduleScreenState'));
   });
 
   it('without tags shows no tag heading, only the locations heading', async () => {
@@ -147,5 +150,47 @@ describe('choices', () => {
     fireEvent.click(chip('filter-locations', 'Main Stage'));
     expect(warn.mock.calls.filter((c) => String(c[0]).includes('[MobX]'))).toEqual([]);
     warn.mockRestore();
+  });
+
+  it('rebuilds after its own changes only', async () => {
+    const store = storeFor();
+    await renderFilter(store);
+    store.setScheduleTags(['rock']);
+    expect(chip('filter-tags', 'rock').getAttribute('aria-pressed')).toBe('false');
+    // The toggle works on the list its last build took, then the rebuild shows the store's new list.
+    fireEvent.click(chip('filter-tags', 'jazz'));
+    expect([...store.selectedScheduleTags]).toEqual(['jazz']);
+    expect(chip('filter-tags', 'jazz').getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('from the schedule screen', () => {
+  // jsdom lays nothing out: a list tall enough to window every row.
+  const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+  beforeEach(() => {
+    SharedPreferencesHelper.configure(new MemoryPreferences({ shownScheduleDiscovery: true }));
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('schedule-list') ? 3000 : 0;
+      },
+    });
+  });
+  afterEach(() => {
+    if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+  });
+
+  it('shows the narrowed list once the filter closes', async () => {
+    const store = createFixtureStore();
+    renderWithStore(<ScheduleScreen widgetId={SECTION} />, store);
+    await screen.findByTestId('schedule-screen');
+    const names = () => screen.getAllByTestId('schedule-row').map((r) => r.querySelector('.schedule-row__title')?.textContent);
+    expect(names().length).toBeGreaterThan(3);
+    fireEvent.click(screen.getByTestId('schedule-filter-button'));
+    await screen.findByTestId('filter-schedule-screen');
+    fireEvent.click(chip('filter-tags', 'pop'));
+    fireEvent.click(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByTestId('filter-schedule-screen')).toBeNull());
+    await waitFor(() => expect(names()).toEqual(['Beach Band', 'Beach Band Encore']));
   });
 });

@@ -215,15 +215,15 @@ interface IconButtonProps {
 
 function PlayerButton({ label, icon, size, disabled = false, onClick }: IconButtonProps) {
   return (
-    <IonButton
-      fill="clear"
+    <button
+      type="button"
       className={`music-player__icon-button music-player__icon-button--${size}`}
       aria-label={label}
       disabled={disabled}
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" src={icon} aria-hidden="true" />
-    </IonButton>
+      <IonIcon src={icon} aria-hidden="true" />
+    </button>
   );
 }
 

@@ -1,0 +1,246 @@
+// The schedule grid and the schedule filter in Chromium with the CPU slowed 4x, for the demo's day and a 20-stage
+// day of a generated 10,000-set festival (made single-venue, opened through its "Full Programme" tile): the layout
+// toggle to the grid on screen, a scripted 2 s scroll down and then sideways against a plain page, a day tab in
+// grid mode to the new day on screen, one filter chip chosen and the filter closed to the narrowed list on screen,
+// and the grid's elements in the DOM at rest. Each figure is the median of 3 fresh starts.
+import type { Browser } from 'playwright-core';
+import { generateFestival } from '../src/test/fixtures/generateFestival';
+import {
+  CPU_SLOWDOWN,
+  FLING_MS,
+  launchBenchBrowser,
+  median,
+  newBenchPage,
+  p95,
+  plainFling,
+  serveApp,
+  SHOWN_INTRO,
+  type BenchPage,
+  type Served,
+} from './browserBench';
+
+const RUNS = 3;
+const TIMEOUT_MS = 180_000;
+const SCROLL_SPEED = 800;
+const GOALS = { toggleRatio: 2, scrollRatio: 0.9, scrollFps: 55, filterRatio: 3 };
+// Past the intro and both one-time discoveries: nothing covers the screen.
+const PREFERENCES = { ...SHOWN_INTRO, shownHomeDiscovery: 'true', shownScheduleDiscovery: 'true' };
+
+interface Festival {
+  label: string;
+  seed?: unknown;
+  tile: string;
+}
+
+interface Run {
+  toggleMs: number;
+  downFps: number;
+  downP95: number;
+  sideFps: number;
+  sideP95: number;
+  tabMs: number;
+  filterMs: number;
+  elementsAtRest: number;
+  columns: number;
+}
+
+// Page scripts are source texts: tsx wraps functions in a name helper that the page does not have.
+
+/**
+ * Arms a watcher: from the next click to the first frame after `condition` (a page expression) holds, stored
+ * in window.__shownMs.
+ */
+const armWatcher = (condition: string) => `(() => {
+  const w = window;
+  w.__clickAt = undefined;
+  w.__shownMs = undefined;
+  document.addEventListener('click', () => { if (w.__clickAt === undefined) w.__clickAt = performance.now(); }, { capture: true, once: true });
+  const check = () => {
+    if (w.__clickAt === undefined || !(${condition})) return false;
+    observer.disconnect();
+    requestAnimationFrame(() => { w.__shownMs = performance.now() - w.__clickAt; });
+    return true;
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})()`;
+
+const GRID_SHOWN = `[...document.querySelectorAll('.schedule-landscape__time')].some((e) => {
+  const b = e.getBoundingClientRect(); return b.height > 0 && b.bottom > 0 && b.top < innerHeight; })`;
+
+async function shownMs(bench: BenchPage): Promise<number> {
+  const handle = await bench.page.waitForFunction('window.__shownMs', undefined, { timeout: TIMEOUT_MS, polling: 50 });
+  return (await handle.jsonValue()) as number;
+}
+
+const START_FRAMES = `(() => {
+  const w = window;
+  w.__gridFrames = [];
+  w.__gridRecording = true;
+  const tick = (t) => { if (!w.__gridRecording) return; w.__gridFrames.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
+const STOP_FRAMES = `(() => { window.__gridRecording = false; return window.__gridFrames; })()`;
+
+/** A scripted scroll of FLING_MS over the grid (mouse source: Chromium drops synthetic touch scrolls). */
+async function scrollGrid(bench: BenchPage, axis: 'down' | 'sideways'): Promise<{ fps: number; p95FrameMs: number }> {
+  const box = await bench.page.getByTestId('schedule-grid').boundingBox();
+  const distance = Math.round((SCROLL_SPEED * FLING_MS) / 1000);
+  await bench.page.evaluate(START_FRAMES);
+  await bench.cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round((box?.x ?? 0) + (box?.width ?? 390) * 0.6),
+    y: Math.round((box?.y ?? 0) + (box?.height ?? 640) * 0.6),
+    ...(axis === 'down' ? { yDistance: -distance } : { xDistance: -distance }),
+    speed: SCROLL_SPEED,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  const frames = await bench.page.evaluate<number[]>(STOP_FRAMES);
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]);
+  return { fps: ((frames.length - 1) * 1000) / (frames[frames.length - 1] - frames[0]), p95FrameMs: p95(intervals) };
+}
+
+async function oneRun(browser: Browser, served: Served, festival: Festival): Promise<Run> {
+  const bench = await newBenchPage(browser, { preferences: PREFERENCES });
+  const { page } = bench;
+  try {
+    await page.goto(served.url);
+    const tile = page.getByTestId('home-menu-grid').getByRole('button', { name: festival.tile, exact: true });
+    await tile.waitFor({ timeout: TIMEOUT_MS });
+    await tile.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await tile.click();
+    await page.getByTestId('schedule-row').first().waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForTimeout(800);
+
+    await page.evaluate(armWatcher(GRID_SHOWN));
+    await page.getByTestId('schedule-layout-toggle').click();
+    const toggleMs = await shownMs(bench);
+    await page.waitForTimeout(800);
+    const atRest = await page.evaluate<[number, number]>(
+      `(() => { const g = document.querySelector('[data-testid="schedule-landscape"]');
+        return [g.querySelectorAll('*').length, g.querySelector('.schedule-landscape__content').offsetWidth]; })()`,
+    );
+
+    const down = await scrollGrid(bench, 'down');
+    await page.waitForTimeout(300);
+    const side = await scrollGrid(bench, 'sideways');
+    await page.waitForTimeout(300);
+
+    await page.evaluate(armWatcher(`document.querySelector('[data-testid="schedule-landscape"]')?.dataset.dayIndex === '1'`));
+    await page.getByTestId('schedule-grid-layer').getByTestId('schedule-day-tabs').getByRole('button').nth(1).click();
+    const tabMs = await shownMs(bench);
+    await page.waitForTimeout(500);
+
+    // The filter works on the list: back to it, then one chip and the close.
+    await page.getByTestId('schedule-layout-toggle').click();
+    await page.getByTestId('schedule-grid-layer').waitFor({ state: 'detached' });
+    await page.getByTestId('schedule-filter-button').click();
+    const filter = page.getByTestId('filter-schedule-screen');
+    await filter.waitFor();
+    await page.waitForTimeout(800);
+    const before = await page.getByTestId('schedule-list').evaluate((el) => el.scrollHeight);
+    await page.evaluate(armWatcher(`document.querySelector('[aria-pressed="true"][data-testid="filter-chip"]') !== null`));
+    await filter.getByTestId('filter-tags').getByTestId('filter-chip').first().click();
+    const chipMs = await shownMs(bench);
+    await page.evaluate(
+      armWatcher(
+        `!document.querySelector('[data-testid="filter-schedule-screen"]') && document.querySelector('[data-testid="schedule-list"]').scrollHeight !== ${before}`,
+      ),
+    );
+    await filter.getByRole('button', { name: 'Close' }).click();
+    const closeMs = await shownMs(bench);
+    if (bench.errors.length > 0) throw new Error(`page errors: ${bench.errors.map(String).join('\n')}`);
+    return {
+      toggleMs,
+      downFps: down.fps,
+      downP95: down.p95FrameMs,
+      sideFps: side.fps,
+      sideP95: side.p95FrameMs,
+      tabMs,
+      filterMs: chipMs + closeMs,
+      elementsAtRest: atRest[0],
+      columns: Math.round((atRest[1] - 60) / 120),
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+async function measure(browser: Browser, festival: Festival): Promise<Run> {
+  const served = await serveApp({ seed: festival.seed });
+  try {
+    // One run left out: the first requests of a server and browser are slower.
+    await oneRun(browser, served, festival);
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, served, festival));
+    const m = (pick: (r: Run) => number) => median(runs.map(pick));
+    const f: Run = {
+      toggleMs: m((r) => r.toggleMs),
+      downFps: m((r) => r.downFps),
+      downP95: m((r) => r.downP95),
+      sideFps: m((r) => r.sideFps),
+      sideP95: m((r) => r.sideP95),
+      tabMs: m((r) => r.tabMs),
+      filterMs: m((r) => r.filterMs),
+      elementsAtRest: m((r) => r.elementsAtRest),
+      columns: m((r) => r.columns),
+    };
+    console.log(
+      `  grid ${festival.label} (${f.columns} stages): layout toggle to grid ${Math.round(f.toggleMs)} ms ` +
+        `(runs ${runs.map((r) => Math.round(r.toggleMs)).join(', ')}); ` +
+        `scroll down ${f.downFps.toFixed(1)} fps, p95 frame ${f.downP95.toFixed(1)} ms; ` +
+        `sideways ${f.sideFps.toFixed(1)} fps, p95 frame ${f.sideP95.toFixed(1)} ms; ` +
+        `day tab to new day ${Math.round(f.tabMs)} ms; filter chip and close to narrowed list ${Math.round(f.filterMs)} ms; ` +
+        `grid elements in the DOM at rest ${f.elementsAtRest}`,
+    );
+    return f;
+  } finally {
+    await served.stop();
+  }
+}
+
+const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+
+export default async function run(): Promise<void> {
+  const generated = generateFestival({ sets: 10_000, locations: 20 });
+  generated.venueApp = false;
+  const festivals: Festival[] = [
+    { label: 'demo', tile: 'Schedule' },
+    { label: '10,000 sets', seed: generated, tile: 'Full Programme' },
+  ];
+  console.log(`  Chromium, CPU slowed ${CPU_SLOWDOWN}x, 390x844 phone page; median of ${RUNS} fresh starts`);
+  const browser = await launchBenchBrowser();
+  try {
+    const plain = await plainFling(browser);
+    console.log(`  plain page scroll: ${plain.fps.toFixed(1)} fps, p95 frame ${plain.p95FrameMs.toFixed(1)} ms`);
+    const demo = await measure(browser, festivals[0]);
+    const large = await measure(browser, festivals[1]);
+    const toggleRatio = large.toggleMs / demo.toggleMs;
+    const filterRatio = large.filterMs / demo.filterMs;
+    console.log(
+      `  layout toggle, 20 stages/demo: ${toggleRatio.toFixed(2)} (goal ≤ ${GOALS.toggleRatio}: ${verdict(toggleRatio <= GOALS.toggleRatio)})`,
+    );
+    console.log(
+      `  filter chip and close, 10,000/demo: ${filterRatio.toFixed(2)} (goal ≤ ${GOALS.filterRatio}: ${verdict(filterRatio <= GOALS.filterRatio)})`,
+    );
+    for (const [label, f] of [
+      ['demo', demo],
+      ['10,000 sets', large],
+    ] as const) {
+      for (const [axis, fps] of [
+        ['down', f.downFps],
+        ['sideways', f.sideFps],
+      ] as const) {
+        const ratio = fps / plain.fps;
+        const fpsGoal = plain.fps < 59 || fps >= GOALS.scrollFps;
+        console.log(
+          `  scroll ${axis} ${label} / plain page: ${ratio.toFixed(2)} (goal ≥ ${GOALS.scrollRatio}: ${verdict(ratio >= GOALS.scrollRatio)}; ` +
+            `≥ ${GOALS.scrollFps} fps where the plain page holds 60: ${verdict(fpsGoal)})`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
