@@ -65,8 +65,34 @@ const armWatcher = (condition: string) => `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
-const GRID_SHOWN = `[...document.querySelectorAll('.schedule-landscape__time')].some((e) => {
-  const b = e.getBoundingClientRect(); return b.height > 0 && b.bottom > 0 && b.top < innerHeight; })`;
+/**
+ * Arms a watcher for work that may finish in later renders (boxes fill columns in a background render): from the
+ * next click to the frame after the last change inside the schedule screen's content, once it has been quiet for
+ * QUIET_MS; stored in window.__shownMs. The app bar (its buttons' ripples) is left out.
+ */
+const QUIET_MS = 600;
+const ARM_SETTLED = `(() => {
+  const w = window;
+  w.__clickAt = undefined;
+  w.__shownMs = undefined;
+  let lastFrame;
+  let quiet;
+  const root = document.querySelector('[data-testid="schedule-screen"] ion-content');
+  const settle = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(() => {
+      observer.disconnect();
+      w.__shownMs = (lastFrame ?? performance.now()) - w.__clickAt;
+    }, ${QUIET_MS});
+  };
+  const observer = new MutationObserver(() => {
+    if (w.__clickAt === undefined) return;
+    requestAnimationFrame(() => { lastFrame = performance.now(); });
+    settle();
+  });
+  document.addEventListener('click', () => { if (w.__clickAt === undefined) { w.__clickAt = performance.now(); settle(); } }, { capture: true, once: true });
+  observer.observe(root, { childList: true, subtree: true, attributes: true, characterData: true });
+})()`;
 
 async function shownMs(bench: BenchPage): Promise<number> {
   const handle = await bench.page.waitForFunction('window.__shownMs', undefined, { timeout: TIMEOUT_MS, polling: 50 });
@@ -113,7 +139,7 @@ async function oneRun(browser: Browser, served: Served, festival: Festival): Pro
     await page.getByTestId('schedule-row').first().waitFor({ timeout: TIMEOUT_MS });
     await page.waitForTimeout(800);
 
-    await page.evaluate(armWatcher(GRID_SHOWN));
+    await page.evaluate(ARM_SETTLED);
     await page.getByTestId('schedule-layout-toggle').click();
     const toggleMs = await shownMs(bench);
     await page.waitForTimeout(800);
@@ -127,7 +153,7 @@ async function oneRun(browser: Browser, served: Served, festival: Festival): Pro
     const side = await scrollGrid(bench, 'sideways');
     await page.waitForTimeout(300);
 
-    await page.evaluate(armWatcher(`document.querySelector('[data-testid="schedule-landscape"]')?.dataset.dayIndex === '1'`));
+    await page.evaluate(ARM_SETTLED);
     await page.getByTestId('schedule-grid-layer').getByTestId('schedule-day-tabs').getByRole('button').nth(1).click();
     const tabMs = await shownMs(bench);
     await page.waitForTimeout(500);
@@ -143,13 +169,11 @@ async function oneRun(browser: Browser, served: Served, festival: Festival): Pro
     await page.evaluate(armWatcher(`document.querySelector('[aria-pressed="true"][data-testid="filter-chip"]') !== null`));
     await filter.getByTestId('filter-tags').getByTestId('filter-chip').first().click();
     const chipMs = await shownMs(bench);
-    await page.evaluate(
-      armWatcher(
-        `!document.querySelector('[data-testid="filter-schedule-screen"]') && document.querySelector('[data-testid="schedule-list"]').scrollHeight !== ${before}`,
-      ),
-    );
+    await page.evaluate(ARM_SETTLED);
     await filter.getByRole('button', { name: 'Close' }).click();
     const closeMs = await shownMs(bench);
+    const after = await page.getByTestId('schedule-list').evaluate((el) => el.scrollHeight);
+    if (after === before) throw new Error('the list did not narrow');
     if (bench.errors.length > 0) throw new Error(`page errors: ${bench.errors.map(String).join('\n')}`);
     return {
       toggleMs,

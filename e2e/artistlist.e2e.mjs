@@ -95,9 +95,9 @@ export const tests = {
     const chip = list.getByTestId('artist-tag-strip').getByRole('button', { name: 'jazz', exact: true });
     await chip.click();
     assert.equal(await chip.getAttribute('aria-pressed'), 'true');
-    const jazz = await list.locator('.artist-row').evaluateAll((rows) =>
-      rows.map((r) => [...r.querySelectorAll('.artist-row__tag')].map((t) => t.textContent.trim())),
-    );
+    const jazz = await list
+      .locator('.artist-row')
+      .evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('.artist-row__tag')].map((t) => t.textContent.trim())));
     assert.ok(jazz.length > 0 && jazz.every((tags) => tags.includes('jazz')), 'only jazz rows');
     await ctx.screenshot(page, 'artist-list-chip');
     await chip.click();
@@ -126,7 +126,9 @@ export const tests = {
     await ctx.screenshot(page, 'artist-list-confirm');
     await dialog.getByRole('button', { name: 'YES' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.querySelector('.artist-row [data-testid="favourite-heart"]')?.getAttribute('data-marked') === 'true');
+    await page.waitForFunction(
+      () => document.querySelector('.artist-row [data-testid="favourite-heart"]')?.getAttribute('data-marked') === 'true',
+    );
     const planned = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.plannerSchedules') ?? '[]'));
     assert.ok(planned.length > 0, 'sets planned');
 
@@ -197,13 +199,16 @@ export const tests = {
     // A swipe to the left brings the second tab's list.
     await swipeLeft(page, tabs.locator('ion-segment-view'));
     await page.waitForFunction(() => document.querySelectorAll('ion-segment-button')[1]?.classList.contains('segment-button-checked'));
+    const discoveries = await rowNames(tabs.locator('.artist-list').last());
+    assert.deepEqual(discoveries, [...discoveries].sort(codeUnits), 'the second list asks for name order');
     await settle(page);
     await ctx.screenshot(page, 'directory-tabs-swiped');
 
     // The web page tab shows its page in place, without an app bar of its own.
     await tabButtons.nth(2).click();
     await tabs.locator('iframe').waitFor();
-    await settle(page);
+    // The framed page keeps the network from going idle.
+    await page.waitForTimeout(800);
     await ctx.screenshot(page, 'directory-tabs-web');
     assert.deepEqual(errors, []);
   },

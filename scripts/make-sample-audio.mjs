@@ -53,7 +53,24 @@ for (let i = 0; i < samples.length; i++) {
 mkdirSync(new URL('../public/audio/', import.meta.url), { recursive: true });
 const lame = spawnSync(
   'lame',
-  ['-r', '-s', String(RATE / 1000), '--bitwidth', '16', '--signed', '--little-endian', '-m', 'm', '-b', '48', '--quiet', '--tt', 'Zentrova sample', '-', OUT],
+  [
+    '-r',
+    '-s',
+    String(RATE / 1000),
+    '--bitwidth',
+    '16',
+    '--signed',
+    '--little-endian',
+    '-m',
+    'm',
+    '-b',
+    '48',
+    '--quiet',
+    '--tt',
+    'Zentrova sample',
+    '-',
+    OUT,
+  ],
   { input: pcm },
 );
 if (lame.error || lame.status !== 0) {

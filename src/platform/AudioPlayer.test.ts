@@ -85,7 +85,7 @@ describe('the audio element adapter', () => {
     await player.play('https://p.example/a.mp3');
     seen.push('continuation');
     await nextTask();
-    expect(seen).toEqual(['continuation', 'duration 30000', 'playing']);
+    expect(seen).toEqual(['continuation', 'duration 30000', 'playing', 'duration 30000']);
   });
 
   it('plays at full volume, unmuted, and resumes the same address where it stood', async () => {
@@ -103,13 +103,19 @@ describe('the audio element adapter', () => {
   });
 
   it('stop pauses, rewinds and reports stopped, not paused', async () => {
-    const { element, player, states } = setUp();
+    const { element, player, states, seen } = setUp();
     await player.play('a.mp3');
     element.currentTime = 9.5;
     await player.stop();
     await nextTask();
     expect(element).toMatchObject({ paused: true, currentTime: 0 });
     expect(states).toEqual(['playing', 'stopped']);
+    // The rewind's own time update is no position report; later ones are.
+    element.fire('timeupdate');
+    element.fire('seeked');
+    element.fire('timeupdate');
+    await nextTask();
+    expect(seen.filter((e) => e.startsWith('position'))).toEqual(['position 0']);
     // A pause of the user's afterwards is a pause again.
     await player.play('a.mp3');
     await player.pause();

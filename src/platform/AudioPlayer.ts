@@ -45,6 +45,8 @@ export function createHtmlAudioPlayer(make: () => HTMLAudioElement = () => new A
   let source: string | undefined;
   // The pause event a stop causes is reported as stopped, not paused.
   let stopping = false;
+  // Nor is the rewind of a stop a position of its own: the position stays as the stop report leaves it.
+  let rewinding = false;
 
   const report = (pick: (r: AudioPlayerReports) => void) =>
     later(() => {
@@ -53,7 +55,12 @@ export function createHtmlAudioPlayer(make: () => HTMLAudioElement = () => new A
   const durationMs = () => (Number.isFinite(audio.duration) ? Math.round(audio.duration * 1000) : undefined);
 
   const handlers: Record<string, () => void> = {
-    playing: () => report((r) => r.onState?.('playing')),
+    playing: () => {
+      report((r) => r.onState?.('playing'));
+      // Again after the state: a listener that takes durations only while playing gets one too.
+      const ms = durationMs();
+      if (ms !== undefined) report((r) => r.onDuration?.(ms));
+    },
     pause: () => {
       // The natural end pauses first, then ends: that is a completion.
       if (stopping) {
@@ -65,7 +72,11 @@ export function createHtmlAudioPlayer(make: () => HTMLAudioElement = () => new A
     },
     ended: () => report((r) => r.onState?.('completed')),
     error: () => report((r) => r.onState?.('stopped')),
+    seeked: () => {
+      rewinding = false;
+    },
     timeupdate: () => {
+      if (rewinding) return;
       const ms = Math.round(audio.currentTime * 1000);
       report((r) => r.onPosition?.(ms));
     },
@@ -91,8 +102,11 @@ export function createHtmlAudioPlayer(make: () => HTMLAudioElement = () => new A
     },
     async stop() {
       stopping = !audio.paused;
-      audio.pause();
-      if (audio.readyState > 0) audio.currentTime = 0;
+      if (stopping) audio.pause();
+      if (audio.readyState > 0 && audio.currentTime !== 0) {
+        rewinding = true;
+        audio.currentTime = 0;
+      }
       report((r) => r.onState?.('stopped'));
     },
     async seek(positionMs) {
@@ -135,7 +149,9 @@ export function createHtmlAudioPlayer(make: () => HTMLAudioElement = () => new A
     release() {
       listeners.clear();
       for (const [name, fn] of Object.entries(handlers)) audio.removeEventListener(name, fn);
-      audio.pause();
+      // An element never given a source has nothing to let go of.
+      if (source === undefined) return;
+      if (!audio.paused) audio.pause();
       audio.removeAttribute('src');
       audio.load();
       source = undefined;

@@ -24,7 +24,12 @@ describe('profile order', () => {
 
   it.each([
     ['code units, not locale', ProfileOrdering.az, [profile(1, 'abc'), profile(2, 'Zed'), profile(3, 'Ábc')], ['Zed', 'abc', 'Ábc']],
-    ['a prefix first, a missing name as empty', ProfileOrdering.az, [profile(1, 'Anna'), profile(2, 'Ann'), profile(3, undefined)], [undefined, 'Ann', 'Anna']],
+    [
+      'a prefix first, a missing name as empty',
+      ProfileOrdering.az,
+      [profile(1, 'Anna'), profile(2, 'Ann'), profile(3, undefined)],
+      [undefined, 'Ann', 'Anna'],
+    ],
     ['priority first', ProfileOrdering.priority, [profile(1, 'Alpha', 2), profile(2, 'Beta', 1)], ['Beta', 'Alpha']],
     ['popular keeps name order', ProfileOrdering.popular, [profile(1, 'Beta', 1), profile(2, 'Alpha', 2)], ['Alpha', 'Beta']],
   ])('%s', (_case, ordering, input, expected) => {
@@ -66,9 +71,25 @@ describe('shown profiles', () => {
 
 describe('tags', () => {
   it.each([
-    ['single venue: every non-blank tag, trimmed, once, in code-unit order', single, [['rock', '  ', ' Day:Rock'], ['Jazz ', 'rock']], ['Day:Rock', 'Jazz', 'rock']],
+    [
+      'single venue: every non-blank tag, trimmed, once, in code-unit order',
+      single,
+      [
+        ['rock', '  ', ' Day:Rock'],
+        ['Jazz ', 'rock'],
+      ],
+      ['Day:Rock', 'Jazz', 'rock'],
+    ],
     // Venue 1 must not take 12:Rock or 13:Rock: the id is the text before the first ":".
-    ['multi-venue: only the selected venue', venue1, [['1:Rock', '12:Rock', '13:Rock'], [' 1 :Jazz', 'Rock', '21:Folk']], ['1 :Jazz', '1:Rock']],
+    [
+      'multi-venue: only the selected venue',
+      venue1,
+      [
+        ['1:Rock', '12:Rock', '13:Rock'],
+        [' 1 :Jazz', 'Rock', '21:Folk'],
+      ],
+      ['1 :Jazz', '1:Rock'],
+    ],
     ['multi-venue, no venue chosen: none', { multiVenue: true, selectedVenue: -1 }, [['1:Rock']], []],
   ])('chips, %s', (_case, venue, tagLists, expected) => {
     const profiles = tagLists.map((tags, i) => profile(i + 1, `P${i}`, 0, tags));
@@ -94,14 +115,24 @@ describe('tags', () => {
   ])('label of %j is %j', (tag, label) => expect(tagLabel(tag)).toBe(label));
 
   it.each([
-    ['single venue: whole and untrimmed, primary colour', single, ['Day:Rock', ' indie', ' '], [
-      { text: 'Day:Rock', accent: false },
-      { text: ' indie', accent: false },
-    ]],
-    ['multi-venue: the venue\'s labels, accent colour', venue1, ['1:Rock', '12:Rock', ' 1:Jazz'], [
-      { text: 'Rock', accent: true },
-      { text: 'Jazz', accent: true },
-    ]],
+    [
+      'single venue: whole and untrimmed, primary colour',
+      single,
+      ['Day:Rock', ' indie', ' '],
+      [
+        { text: 'Day:Rock', accent: false },
+        { text: ' indie', accent: false },
+      ],
+    ],
+    [
+      "multi-venue: the venue's labels, accent colour",
+      venue1,
+      ['1:Rock', '12:Rock', ' 1:Jazz'],
+      [
+        { text: 'Rock', accent: true },
+        { text: 'Jazz', accent: true },
+      ],
+    ],
   ])('row tags, %s', (_case, venue, tags, expected) => {
     expect(rowTags({ tags }, venue)).toEqual(expected);
   });

@@ -10,6 +10,8 @@ import { RoutedScreens, WidgetRouter } from './WidgetRouter';
 const SCREENS = new Map<number, unknown>([
   [100, HomePage],
   [101, RoutedScreens.VenueChangeScreen],
+  [103, RoutedScreens.ArtistListScreen],
+  [113, RoutedScreens.DirectoryScreen],
   [114, RoutedScreens.PlannerScreen],
   [105, RoutedScreens.ScheduleScreen],
   [107, RoutedScreens.WebScreen],
@@ -83,6 +85,7 @@ it('gives the same screens in both forms (web pages aside)', () => {
 });
 
 it.each([
+  [103, { widgetId: 3 }, { widgetId: 3 }],
   [105, { widgetId: 3 }, { widgetId: 3 }],
   [107, { widgetId: 3 }, { widgetId: 3, hideAppBar: true }],
   [108, { widgetId: 3 }, { widgetId: 3 }],
@@ -90,6 +93,7 @@ it.each([
   [110, { widgetId: 3 }, { widgetId: 3 }],
   [111, { widgetId: 3 }, { widgetId: 3 }],
   [112, { widgetId: 3 }, { widgetId: 3 }],
+  [113, { widgetId: 3 }, { widgetId: 3 }],
 ])('hands content pages of type %d their section id; embedded web pages hide their app bar', (type, full, embedded) => {
   expect(WidgetRouter.getFlutterWidget(3, type).props).toEqual(full);
   expect(WidgetRouter.getFlutterWidgetEmbedded(3, type).props).toEqual(embedded);

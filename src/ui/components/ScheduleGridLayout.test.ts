@@ -8,6 +8,7 @@ import {
   columnBoxes,
   columnsOffset,
   dayAt,
+  drawnRows,
   firstSetOfSlot,
   gridColumns,
   rowTimeLabel,
@@ -130,6 +131,16 @@ describe('windowing and placement', () => {
     { columns: 0, width: 390, offset: 165 },
   ])('$columns columns in $width px start $offset px right of the time column', ({ columns, width, offset }) => {
     expect(columnsOffset(columns, width)).toBe(offset);
+  });
+
+  it.each([
+    { visible: [150, 190], drawn: { first: 144, last: 191 } },
+    { visible: [144, 191], drawn: { first: 144, last: 191 } },
+    { visible: [0, 5], drawn: { first: 0, last: 11 } },
+    { visible: [300, 336], drawn: { first: 300, last: 336 } },
+    { visible: [0, -1], drawn: { first: 0, last: -1 } },
+  ])('draws rows $drawn.first to $drawn.last for visible rows $visible', ({ visible, drawn }) => {
+    expect(drawnRows(visible[0], visible[1])).toEqual(drawn);
   });
 
   it('gives no columns for a day past the last one', () => {

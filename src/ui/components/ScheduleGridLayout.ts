@@ -127,6 +127,18 @@ export function boxesInRows(boxes: readonly GridBox[], first: number, last: numb
   return boxes.filter((b) => b.row <= last && b.lastRow >= first);
 }
 
+/** Rows are drawn in whole hours around the visible ones, so most scroll steps redraw nothing. */
+export const DRAWN_ROW_BLOCK = 12;
+
+/** The rows to draw for the visible rows `first` to `last`: widened to whole blocks, within the grid. */
+export function drawnRows(first: number, last: number): { first: number; last: number } {
+  if (last < first) return { first: 0, last: -1 };
+  return {
+    first: Math.max(0, Math.floor(first / DRAWN_ROW_BLOCK) * DRAWN_ROW_BLOCK),
+    last: Math.min(GRID_ROWS - 1, (Math.floor(last / DRAWN_ROW_BLOCK) + 1) * DRAWN_ROW_BLOCK - 1),
+  };
+}
+
 /** The day at `index` of the grid map, in key order; undefined past the last day. */
 export function dayAt<T>(map: ReadonlyMap<string, T>, index: number): T | undefined {
   let i = 0;

@@ -4,6 +4,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -35,6 +36,7 @@ import {
   columnLeft,
   columnsOffset,
   dayAt,
+  drawnRows,
   gridColumns,
   rowTimeLabel,
   type GridBox,
@@ -143,16 +145,17 @@ const FilterLandscapeObserver = observer(function FilterLandscapeObserver({ stor
     scrollMargin: columnsStart,
     initialRect: INITIAL_RECT,
     useFlushSync: false,
-    overscan: 1,
+    overscan: 2,
   });
 
   useOpenAtNoon(scrollRef);
   useScrollDebugLines(scrollRef);
 
   const visibleRows = rows.getVirtualItems();
-  const firstRow = visibleRows[0]?.index ?? 0;
-  const lastRow = visibleRows[visibleRows.length - 1]?.index ?? -1;
+  const drawn = drawnRows(visibleRows[0]?.index ?? 0, visibleRows[visibleRows.length - 1]?.index ?? -1);
   const visibleCols = cols.getVirtualItems();
+  const firstCol = visibleCols[0]?.index ?? 0;
+  const lastCol = visibleCols[visibleCols.length - 1]?.index ?? -1;
 
   return (
     // Focusable, so the arrow keys scroll it when no box is on screen.
@@ -166,56 +169,94 @@ const FilterLandscapeObserver = observer(function FilterLandscapeObserver({ stor
       data-testid="schedule-grid"
     >
       <div className="schedule-landscape__content" style={{ width: contentWidth, height: CONTENT_HEIGHT }}>
-        <div
-          className="schedule-landscape__header"
-          style={{ width: contentWidth, height: HEADER_HEIGHT, marginBottom: -HEADER_HEIGHT }}
-          role="group"
-          aria-label="Locations"
-          data-testid="schedule-grid-header"
-        >
-          {visibleCols.map((c) =>
-            c.index < locations.length ? (
-              <div
-                key={c.index}
-                className="schedule-landscape__chip-box"
-                style={{ left: columnsStart + columnLeft(c.index), width: LOCATION_COLUMN_WIDTH }}
-              >
-                <span className="schedule-landscape__chip" style={{ background: primary }} data-testid="schedule-grid-chip">
-                  {locations[c.index]}
-                </span>
-              </div>
-            ) : null,
-          )}
-        </div>
+        <HeaderChips
+          locations={locations}
+          firstCol={firstCol}
+          lastCol={lastCol}
+          columnsStart={columnsStart}
+          width={contentWidth}
+          primary={primary}
+        />
         <div className="schedule-landscape__body" style={{ width: contentWidth, height: CONTENT_HEIGHT }}>
-          <div className="schedule-landscape__times" style={{ background, height: CONTENT_HEIGHT }} data-testid="schedule-grid-times">
-            {visibleRows.map((r) => {
-              const label = rowTimeLabel(r.index);
-              return label === undefined ? null : (
-                <div
-                  key={r.index}
-                  className="schedule-landscape__time"
-                  style={{ top: r.index * FIVE_MIN_HEIGHT, background: primary }}
-                  data-row={r.index}
-                >
-                  {label}
-                </div>
-              );
-            })}
-          </div>
+          <TimeCells first={drawn.first} last={drawn.last} background={background} primary={primary} />
           {visibleCols.map((c) => (
             <GridColumnView
               key={c.index}
               column={columns[c.index]}
               left={columnsStart + columnLeft(c.index)}
-              firstRow={firstRow}
-              lastRow={lastRow}
+              firstRow={drawn.first}
+              lastRow={drawn.last}
               accent={accent}
               onTap={onTap}
             />
           ))}
         </div>
       </div>
+    </div>
+  );
+});
+
+FilterLandscapeObserver.displayName = 'Filter Landscape Observer';
+
+interface HeaderProps {
+  locations: readonly string[];
+  firstCol: number;
+  lastCol: number;
+  columnsStart: number;
+  width: number;
+  primary: string;
+}
+
+/** One chip per location of the day, each over its column. */
+const HeaderChips = memo(function HeaderChips({ locations, firstCol, lastCol, columnsStart, width, primary }: HeaderProps) {
+  const chips = [];
+  for (let i = firstCol; i <= lastCol && i < locations.length; i++) {
+    chips.push(
+      <div key={i} className="schedule-landscape__chip-box" style={{ left: columnsStart + columnLeft(i), width: LOCATION_COLUMN_WIDTH }}>
+        <span className="schedule-landscape__chip" style={{ background: primary }} data-testid="schedule-grid-chip">
+          {locations[i]}
+        </span>
+      </div>,
+    );
+  }
+  return (
+    <div
+      className="schedule-landscape__header"
+      style={{ width, height: HEADER_HEIGHT, marginBottom: -HEADER_HEIGHT }}
+      role="group"
+      aria-label="Locations"
+      data-testid="schedule-grid-header"
+    >
+      {chips}
+    </div>
+  );
+});
+
+/** The labelled cells of the drawn rows; the others are transparent and not drawn. */
+const TimeCells = memo(function TimeCells({
+  first,
+  last,
+  background,
+  primary,
+}: {
+  first: number;
+  last: number;
+  background: string;
+  primary: string;
+}) {
+  const cells = [];
+  for (let row = first; row <= last; row++) {
+    const label = rowTimeLabel(row);
+    if (label === undefined) continue;
+    cells.push(
+      <div key={row} className="schedule-landscape__time" style={{ top: row * FIVE_MIN_HEIGHT, background: primary }} data-row={row}>
+        {label}
+      </div>,
+    );
+  }
+  return (
+    <div className="schedule-landscape__times" style={{ background, height: CONTENT_HEIGHT }} data-testid="schedule-grid-times">
+      {cells}
     </div>
   );
 });
@@ -229,8 +270,11 @@ interface ColumnProps {
   onTap: (schedule: Schedule) => void;
 }
 
-function GridColumnView({ column, left, firstRow, lastRow, accent, onTap }: ColumnProps) {
-  const boxes = boxesInRows(column.boxes, firstRow, lastRow);
+const GridColumnView = memo(function GridColumnView({ column, left, firstRow, lastRow, accent, onTap }: ColumnProps) {
+  // A column windowed in (or a new block of rows) fills in a background render, so a scroll frame never waits for it.
+  const first = useDeferredValue(firstRow, 0);
+  const last = useDeferredValue(lastRow, -1);
+  const boxes = boxesInRows(column.boxes, first, last);
   return (
     <div
       className="schedule-landscape__column"
@@ -243,7 +287,7 @@ function GridColumnView({ column, left, firstRow, lastRow, accent, onTap }: Colu
       ))}
     </div>
   );
-}
+});
 
 const SetBox = memo(function SetBox({ box, accent, onTap }: { box: GridBox; accent: string; onTap: (schedule: Schedule) => void }) {
   const { schedule } = box;

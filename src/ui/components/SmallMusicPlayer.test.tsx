@@ -9,6 +9,7 @@ import { ScriptedAudioPlayer, nextTask } from '../../test/ScriptedAudioPlayer';
 import { setAudioPlayerFactory } from '../../util/Audio';
 import { addLogListener } from '../../util/Log';
 import { SpotifyHelper } from '../../util/SpotifyHelper';
+import { ArtistDetailScreen } from '../screens/ArtistDetailScreen';
 import { SmallMusicPlayer } from './SmallMusicPlayer';
 
 const TOKEN_URL = 'https://accounts.test/api/token';
@@ -254,5 +255,21 @@ describe('after the panel is gone', () => {
     play.resolve();
     await settle();
     expect(player.calls.filter((c) => c.op === 'play')).toHaveLength(1);
+  });
+});
+
+describe('in the artist page', () => {
+  it("plays the previews of the profile's music link in the page's player slot", async () => {
+    const id = '0000000000000000000001';
+    answerTracks([track('Northern Song', PREVIEW_A)], id);
+    const store = createFixtureStore();
+    const profile = store.observableProfileList.find((p) => p.spotifyUrl.endsWith(id))!;
+    renderWithStore(<ArtistDetailScreen profile={profile} />, store);
+    await screen.findByTestId('artist-header');
+    await settle();
+    const slot = screen.getByTestId('artist-player-slot');
+    expect(slot.querySelector('[data-testid="small-music-player"]')).not.toBeNull();
+    expect(title()).toBe('Northern Song');
+    expect(http.urls).toEqual([TOKEN_URL, tracksUrl(id)]);
   });
 });

@@ -184,6 +184,7 @@ function HorizontalList({ widgetId, childWidgets, store }: LayoutProps) {
               contentId={contentId(child)}
               aria-label={child.name ?? ''}
               data-testid="directory-tab"
+              data-widget-id={child.widgetId}
             >
               <TabLabel child={child} />
             </IonSegmentButton>

@@ -8,6 +8,7 @@ import { StoreContext } from './StoreContext';
 import {
   HistoryMirror,
   StandardNavigator,
+  noAnimation,
   StandardRoute,
   createNewRouteSlideLeft,
   PAGE_BACK_BUTTON_PRIORITY,
@@ -265,5 +266,18 @@ describe('browser history', () => {
     // Back on the app's own entry: one more browser back would leave the app.
     await waitFor(() => expect(depth()).toBe(0));
     expect(screen.getByText('root')).toBeTruthy();
+  });
+});
+
+describe('the standard route on iOS', () => {
+  it('follows the swipe-back gesture with the leaving page, and pops without animation otherwise', () => {
+    const [entering, leaving] = [document.createElement('div'), document.createElement('div')];
+    const swipe = noAnimation(document.body, { enteringEl: entering, leavingEl: leaving, progressAnimation: true });
+    expect(swipe.getDuration()).toBe(300);
+    expect(swipe.childAnimations.flatMap((a) => a.elements)).toContain(leaving);
+    const tap = noAnimation(document.body, { enteringEl: entering, leavingEl: leaving });
+    // No slide of its own: the leaving page is not animated, and nothing lasts (Ionic reports a duration of 0 as 1 ms).
+    expect([tap, ...tap.childAnimations].flatMap((a) => a.elements)).not.toContain(leaving);
+    expect(tap.getDuration()).toBeLessThanOrEqual(1);
   });
 });

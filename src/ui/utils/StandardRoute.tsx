@@ -91,7 +91,7 @@ function slideAnimation(from: string): AnimationBuilder {
 
 // Pops that name no animation (the app bar's back button) must not animate the standard route. The iOS
 // swipe-back gesture drives the nav's own animation: there the top page follows the finger to the right.
-const noAnimation: AnimationBuilder = (
+export const noAnimation: AnimationBuilder = (
   _baseEl,
   opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; progressAnimation?: boolean },
 ): Animation => {

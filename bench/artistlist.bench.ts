@@ -1,0 +1,131 @@
+// The artist list. In Node: the shown rows (section's profiles, ordered, tag filter) and the tag strip for
+// 1,000 and 10,000 profiles; a ratio near 10 means linear (the sorts make it a little more). In Chromium with
+// the CPU slowed 4x, on a generated festival whose list names 1,000 profiles: the home tile tap to the first
+// rows painted (median of 3), then a scripted 2 s fling over the rows: median fps, 95th-percentile frame time
+// against 16.7 ms, and the rows in the page at rest.
+import { MobxFirestore } from '../src/db/MobxFirestore';
+import { ProfileOrdering } from '../src/models/ProfileOrdering';
+import type { SeedFestival } from '../src/test/fixtures/festival';
+import { ALL_PROFILES_LIST_NAME, generateFestival } from '../src/test/fixtures/generateFestival';
+import { loadSeedIntoStore } from '../src/test/loadSeed';
+import { profileTagChips, shownProfiles } from '../src/util/ArtistListViews';
+import { CPU_SLOWDOWN, fling, launchBenchBrowser, median, newBenchPage, SHOWN_INTRO, serveApp } from './browserBench';
+
+const RUNS = 9;
+const OPENS = 3;
+const FRAME_MS = 1000 / 60;
+const GOAL_FPS = 55;
+const START_TIMEOUT_MS = 180_000;
+const clock = () => Date.UTC(2024, 7, 2, 18, 0);
+
+/** The generated festival with one list of every profile, as a single-venue event so every tag counts. */
+function festival(profiles: number): SeedFestival {
+  const seed = generateFestival({ sets: 1_000, profiles, allProfilesList: true });
+  seed.venueApp = false;
+  return seed;
+}
+
+function quietly<T>(fn: () => T): T {
+  // The store and the views log lines per read; printing them would be timed too.
+  const log = console.log;
+  console.log = () => {};
+  try {
+    return fn();
+  } finally {
+    console.log = log;
+  }
+}
+
+function medianMs(fn: () => void): number {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    quietly(fn);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function inNode(): void {
+  const figures: number[] = [];
+  for (const profiles of [1_000, 10_000]) {
+    const store = new MobxFirestore({ clock, platform: 'android' });
+    quietly(() => loadSeedIntoStore(store, festival(profiles)));
+    const section = store.allWidgetList.find((w) => w.name === ALL_PROFILES_LIST_NAME)!;
+    const venue = { multiVenue: store.multiVenue, selectedVenue: store.selectedVenue };
+    let rows = 0;
+    let chips = 0;
+    const ms = medianMs(() => {
+      const filtered = store.profilesFiltered;
+      rows = shownProfiles(filtered, section.relatedData, ProfileOrdering.priority, ['rock']).length;
+      rows += shownProfiles(filtered, section.relatedData, ProfileOrdering.az, []).length;
+      chips = profileTagChips(filtered, venue).length;
+    });
+    figures.push(ms);
+    console.log(
+      `  shown rows (priority + tag, then A-Z) and strip, ${profiles.toLocaleString('en')} profiles: ${ms.toFixed(2)} ms ` +
+        `(${rows} rows, ${chips} chips)`,
+    );
+  }
+  console.log(`  ratio 10,000 / 1,000 profiles: ${(figures[1] / figures[0]).toFixed(1)} (linear ~10)`);
+}
+
+// Page scripts are source texts: tsx wraps functions in a name helper that the page does not have.
+/** From the tile's pointerdown to the first frame with a profile row in the page. */
+const ARM_TAP = `(() => {
+  const w = window;
+  w.__tapAt = undefined;
+  w.__rowsAt = undefined;
+  document.addEventListener('pointerdown', () => { w.__tapAt = performance.now(); }, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (w.__tapAt === undefined || !document.querySelector('.artist-row')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { w.__rowsAt = performance.now(); });
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})()`;
+
+async function inChromium(): Promise<void> {
+  const served = await serveApp({ seed: festival(1_000) });
+  const browser = await launchBenchBrowser();
+  const bench = await newBenchPage(browser, {
+    preferences: { ...SHOWN_INTRO, shownHomeDiscovery: 'true', shownArtistDiscovery: 'true' },
+  });
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < OPENS; i++) {
+      await bench.page.goto(served.url);
+      const tile = bench.page.getByTestId('home-menu-grid').getByRole('button', { name: ALL_PROFILES_LIST_NAME, exact: true });
+      await tile.waitFor({ timeout: START_TIMEOUT_MS });
+      await bench.page.waitForTimeout(500);
+      await bench.page.evaluate(ARM_TAP);
+      await tile.click();
+      const handle = await bench.page.waitForFunction('window.__rowsAt !== undefined && window.__rowsAt - window.__tapAt', undefined, {
+        timeout: 60_000,
+        polling: 20,
+      });
+      times.push((await handle.jsonValue()) as number);
+    }
+    console.log(`  tile tap to first rows: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`);
+
+    await bench.page.waitForTimeout(800);
+    const result = await fling(bench, { runs: 3 });
+    await bench.page.waitForTimeout(500);
+    const inPage = await bench.page.locator('.artist-row').count();
+    console.log(
+      `  fling over 1,000 rows: median ${result.fps.toFixed(1)} fps (goal >= ${GOAL_FPS}), ` +
+        `p95 frame ${result.p95FrameMs.toFixed(1)} ms (${(result.p95FrameMs / FRAME_MS).toFixed(2)} of 16.7 ms), ${inPage} rows in the page at rest`,
+    );
+    if (bench.errors.length) console.log(`  page errors: ${bench.errors.map(String).join('; ')}`);
+  } finally {
+    await bench.close();
+    await browser.close();
+    await served.stop();
+  }
+}
+
+export default async function run(): Promise<void> {
+  inNode();
+  console.log(`  Chromium, CPU slowed ${CPU_SLOWDOWN}x, 390x844 phone page`);
+  await inChromium();
+}
