@@ -91,6 +91,8 @@ describe('MyApp', () => {
     expect(await screen.findByText(/^Home of/)).toBeTruthy();
     const background = container.querySelector('img');
     expect(background?.getAttribute('src')).toBe('images/home.jpg');
+    // Under the intro the home is out of reach of the keyboard and screen readers.
+    expect(screen.getByText(/^Home of/).closest('[inert]')).not.toBeNull();
   });
 
   it('leaves the intro out once it has been shown', async () => {
@@ -100,6 +102,9 @@ describe('MyApp', () => {
     expect(await screen.findByText(/^Home of/)).toBeTruthy();
     await settle(state);
     expect(screen.queryByText('Intro overlay')).toBeNull();
+    // No venue chosen yet in this multi-venue event: the picker covers the home.
+    expect(state.store.venueVisibility).toBe(true);
+    expect(screen.getByText(/^Home of/).closest('[inert]')).not.toBeNull();
   });
 
   it('subscribes the topics once per root build (two in a start), not at every render', async () => {
@@ -124,6 +129,7 @@ describe('MyApp', () => {
     await settle(state);
     expect(store.selectedVenue).toBe(2);
     expect(store.venueVisibility).toBe(false);
+    expect(screen.getByText(/^Home of/).closest('[inert]')).toBeNull();
     expect(push.count('2')).toBeGreaterThanOrEqual(1);
   });
 

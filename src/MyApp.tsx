@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { StoreContext } from './ui/utils/StoreContext';
 import { FeatureDiscoveryScope } from './ui/components/FeatureDiscovery';
 import { StandardNavigator } from './ui/utils/StandardRoute';
@@ -97,9 +98,9 @@ export function MyApp({ state, analytics }: Props) {
   return (
     <div className="root-stack">
       <img className="root-stack__background" src="images/home.jpg" alt="" />
-      <div className="root-stack__layer">
+      <HomeLayer store={state.store} venuePicker={venueLayer} intro={shownIntro === false}>
         <AfterSplash store={state.store} analytics={analytics} title={state.homeTitle} />
-      </div>
+      </HomeLayer>
       {/* The venue picker: its page shows only while the store's venue visibility is on. */}
       {venueLayer ? (
         <div className="root-stack__layer root-stack__layer--overlay">
@@ -120,3 +121,23 @@ export function MyApp({ state, analytics }: Props) {
     </div>
   );
 }
+
+/** The home's layer, out of reach of the keyboard and screen readers while the venue picker or the intro covers it. */
+const HomeLayer = observer(function HomeLayer({
+  store,
+  venuePicker,
+  intro,
+  children,
+}: {
+  store: MobxFirestore;
+  venuePicker: boolean;
+  intro: boolean;
+  children: ReactNode;
+}) {
+  const covered = intro || (venuePicker && store.venueVisibility);
+  return (
+    <div className="root-stack__layer" inert={covered} aria-hidden={covered || undefined}>
+      {children}
+    </div>
+  );
+});
