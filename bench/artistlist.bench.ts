@@ -3,25 +3,38 @@
 // the CPU slowed 4x, on a generated festival whose list names 1,000 profiles: the home tile tap to the first
 // rows painted (median of 3), then a scripted 2 s fling over the rows: median fps, 95th-percentile frame time
 // against 16.7 ms, and the rows in the page at rest.
+import { readFileSync } from 'node:fs';
 import { MobxFirestore } from '../src/db/MobxFirestore';
 import { ProfileOrdering } from '../src/models/ProfileOrdering';
 import type { SeedFestival } from '../src/test/fixtures/festival';
 import { ALL_PROFILES_LIST_NAME, generateFestival } from '../src/test/fixtures/generateFestival';
 import { loadSeedIntoStore } from '../src/test/loadSeed';
 import { profileTagChips, shownProfiles } from '../src/util/ArtistListViews';
-import { CPU_SLOWDOWN, fling, launchBenchBrowser, median, newBenchPage, SHOWN_INTRO, serveApp } from './browserBench';
+import { CPU_SLOWDOWN, fling, launchBenchBrowser, median, newBenchPage, plainFling, SHOWN_INTRO, serveApp } from './browserBench';
 
 const RUNS = 9;
 const OPENS = 3;
+const FLINGS = 5;
 const FRAME_MS = 1000 / 60;
 const GOAL_FPS = 55;
 const START_TIMEOUT_MS = 180_000;
 const clock = () => Date.UTC(2024, 7, 2, 18, 0);
 
+// The build's own artist pictures: thumbnails found at once, as cached pictures are on a phone (the generated
+// addresses reach no host here, and failing downloads would be timed instead).
+const PICTURES = (
+  JSON.parse(readFileSync(new URL('../public/images/widgets/manifest.json', import.meta.url), 'utf8')) as { images: { name: string }[] }
+).images
+  .map((i) => i.name)
+  .filter((n) => n.startsWith('artist-'));
+const picture = (i: number) =>
+  `https://firebasestorage.googleapis.com/v0/b/bench.appspot.com/o/widgets%2F${PICTURES[i % PICTURES.length]}?alt=media`;
+
 /** The generated festival with one list of every profile, as a single-venue event so every tag counts. */
 function festival(profiles: number): SeedFestival {
   const seed = generateFestival({ sets: 1_000, profiles, allProfilesList: true });
   seed.venueApp = false;
+  seed.profiles.forEach((p, i) => (p.image_url = picture(i)));
   return seed;
 }
 
@@ -92,6 +105,9 @@ async function inChromium(): Promise<void> {
     preferences: { ...SHOWN_INTRO, shownHomeDiscovery: 'true', shownArtistDiscovery: 'true' },
   });
   try {
+    // The same fling over a plain static page, as the yardstick of this machine.
+    const plain = await plainFling(browser);
+    console.log(`  plain page fling: ${plain.fps.toFixed(1)} fps, p95 frame ${plain.p95FrameMs.toFixed(1)} ms`);
     const times: number[] = [];
     for (let i = 0; i < OPENS; i++) {
       await bench.page.goto(served.url);
@@ -109,7 +125,7 @@ async function inChromium(): Promise<void> {
     console.log(`  tile tap to first rows: median ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`);
 
     await bench.page.waitForTimeout(800);
-    const result = await fling(bench, { runs: 3 });
+    const result = await fling(bench, { runs: FLINGS });
     await bench.page.waitForTimeout(500);
     const inPage = await bench.page.locator('.artist-row').count();
     console.log(

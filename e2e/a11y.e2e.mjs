@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { checkAxe, checkTextContrast, checkTouchTargets } from './axe.mjs';
 import { endHomeDiscovery, finishIntro } from './flows.mjs';
 
@@ -100,6 +101,41 @@ export const tests = {
     ]);
     if (process.env.E2E_VERBOSE) console.log(JSON.stringify(report, null, 1));
     await context.close();
+  },
+
+  // Multi-venue events add the black "CHANGE LOCATION" (18 px, so 4.5:1) over the art of the white entries (26 px, 3:1).
+  async 'contrast: the multi-venue side menu, its list at the top and at the end'({ url, newPage, screenshot }) {
+    const seed = readFileSync(new URL('./fixtures/multi-venue.json', import.meta.url), 'utf8');
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 360, height: 640 },
+    ]) {
+      const size = `${viewport.width}x${viewport.height}`;
+      const { page, context, errors } = await newPage({ clock: ON_NOW_CLOCK, seed, viewport });
+      await context.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.shownIntro', 'true');
+        localStorage.setItem('CapacitorStorage.shownHomeDiscovery', 'true');
+        localStorage.setItem('CapacitorStorage.selectedVenue', '200');
+      });
+      await page.goto(url);
+      await page.getByTestId('home-menu-grid').waitFor();
+      await page.locator('ion-menu-button').first().click();
+      await page.locator('ion-menu.show-menu').waitFor();
+      const menu = page.getByTestId('side-menu');
+      await menu.locator('.side-menu__venue img').waitFor();
+      await settle(page);
+      await screenshot(page, `side-menu-venues-${size}`);
+      const checks = [{ selector: '.side-menu__change-venue' }, { selector: '.side-menu__entry-name' }];
+      const top = await checkTextContrast(page, `multi-venue side menu ${size}`, checks);
+      assert.ok(top['.side-menu__change-venue#0'], `${size}: "CHANGE LOCATION" is measured`);
+      await menu.locator('.side-menu__list').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await page.waitForTimeout(300);
+      await screenshot(page, `side-menu-venues-end-${size}`);
+      const end = await checkTextContrast(page, `multi-venue side menu ${size}, list at its end`, checks);
+      if (process.env.E2E_VERBOSE) console.log(size, JSON.stringify({ top, end }));
+      assert.deepEqual(errors.map(String), []);
+      await context.close();
+    }
   },
 
   async 'axe: intro slides'({ url, newPage }) {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { checkAxe } from './axe.mjs';
-import { endHomeDiscovery, finishIntro } from './flows.mjs';
 
 // 12:00 UTC is 14:00 at the demo festival, before Friday's first set.
 const BEFORE_SETS = new Date('2027-07-16T12:00:00Z');
@@ -17,12 +16,19 @@ async function settle(page, ms = 400) {
   await page.waitForTimeout(ms);
 }
 
+/** A returning user (intro and home discovery seen); the artist list's own discovery has not run yet. */
 async function startApp({ url, newPage }, viewport) {
   const opened = await newPage({ clock: BEFORE_SETS, ...(viewport ? { viewport } : {}) });
+  await opened.context.addInitScript(() => {
+    // The app's window only: framed pages are sandboxed without storage.
+    if (window.top !== window) return;
+    if (localStorage.getItem('CapacitorStorage.shownIntro') === null) {
+      localStorage.setItem('CapacitorStorage.shownIntro', 'true');
+      localStorage.setItem('CapacitorStorage.shownHomeDiscovery', 'true');
+    }
+  });
   await opened.page.goto(url);
-  await finishIntro(opened.page);
   await opened.page.getByTestId('home-menu-grid').waitFor();
-  await endHomeDiscovery(opened.page);
   return opened;
 }
 
@@ -157,6 +163,8 @@ export const tests = {
     await ctx.screenshot(page, 'artist-list-360');
     await list.getByTestId('artist-search-toggle').click();
     const field = list.getByRole('textbox', { name: 'Search artists' });
+    // The field takes the focus at once, so the keyboard opens.
+    await page.waitForFunction(() => document.activeElement?.classList.contains('artist-list__search'), undefined, { timeout: 2000 });
     await field.fill('zzzz');
     await list.getByTestId('artist-list-empty').waitFor();
     assert.match(await list.getByTestId('artist-list-empty').innerText(), /No Results/);
@@ -164,6 +172,17 @@ export const tests = {
     await checkAxe(page, 'artist list (no results)', KNOWN.artistList);
     await list.getByTestId('artist-search-toggle').click();
     await list.getByTestId('artist-row').first().waitFor();
+    await list.getByTestId('artist-filter-button').click();
+    await page.getByTestId('filter-artists-screen').waitFor();
+    await settle(page);
+    await ctx.screenshot(page, 'artist-filter-360');
+    await page.getByTestId('filter-artists-screen').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('filter-artists-screen').waitFor({ state: 'detached' });
+    await list.getByRole('button', { name: 'Back' }).click();
+    await openTile(page, 'Discover');
+    await page.getByTestId('directory-tabs').getByTestId('artist-row').first().waitFor();
+    await settle(page);
+    await ctx.screenshot(page, 'directory-tabs-360');
   },
 
   async 'directory: list with its banner, tabs with a swipe'(ctx) {

@@ -61,7 +61,7 @@ const svg = (w, h, body, bg = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${bg}${body}</svg>`;
 
 /** A night-sky background for the full-screen pictures (JPEG, so gradients cost nothing). */
-// White labels sit anywhere over these (menu tiles, side entries): the sun is a deep rose, not the bright amber.
+// White labels sit anywhere over these (menu tiles): the sun is a deep rose, not the bright amber.
 function nightBackground(w, h, { sunAt = 0.74, sunSize = 0.24, seedShift = 0, sun = C.rose } = {}) {
   const stars = Array.from({ length: 70 }, (_, i) => {
     const x = (((i * 7919 + seedShift * 131) % 997) / 997) * w;
@@ -80,6 +80,30 @@ function nightBackground(w, h, { sunAt = 0.74, sunSize = 0.24, seedShift = 0, su
     </defs>
     <rect width="${w}" height="${h}" fill="url(#sky)"/><rect width="${w}" height="${h}" fill="url(#glow)"/>${stars}
     ${sunMark(w / 2, h * sunAt, w * sunSize, { cut: C.violet, sun })}${hills}`;
+}
+
+/**
+ * The side menu's dusk: white 26-px entries (3:1 as large text) and the black 18-px "CHANGE LOCATION" (4.5:1)
+ * stand anywhere on it, so every tone keeps a relative luminance between 0.19 and 0.28 (white 3.1:1 to 4.4:1,
+ * black 4.8:1 to 6.6:1); stars stay faint for the same reason.
+ */
+function duskBackground(w, h, { sunAt = 0.66, sunSize = 0.3, seedShift = 3 } = {}) {
+  const D = { top: '#7870D8', mid: '#B060B0', low: '#D86498', sun: '#E0607A', ridge: '#A464B8', near: '#8C6CC8' };
+  const stars = Array.from({ length: 60 }, (_, i) => {
+    const x = (((i * 7919 + seedShift * 131) % 997) / 997) * w;
+    const y = (((i * 104729 + seedShift * 71) % 991) / 991) * h * 0.5;
+    return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${1 + (i % 2)}" fill="#fff" opacity="${0.12 + (i % 3) * 0.05}"/>`;
+  }).join('');
+  const hills = `
+    <path d="M0 ${h * 0.78} C ${w * 0.25} ${h * 0.7}, ${w * 0.45} ${h * 0.74}, ${w * 0.62} ${h * 0.76} S ${w * 0.9} ${h * 0.7}, ${w} ${h * 0.73} L ${w} ${h} L 0 ${h} Z" fill="${D.ridge}"/>
+    <path d="M0 ${h * 0.86} C ${w * 0.3} ${h * 0.8}, ${w * 0.6} ${h * 0.9}, ${w} ${h * 0.82} L ${w} ${h} L 0 ${h} Z" fill="${D.near}"/>`;
+  return `<defs>
+      <linearGradient id="dusk" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="${D.top}"/><stop offset="0.55" stop-color="${D.mid}"/><stop offset="1" stop-color="${D.low}"/>
+      </linearGradient>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#dusk)"/>${stars}
+    ${sunMark(w / 2, h * sunAt, w * sunSize, { cut: D.low, sun: D.sun })}${hills}`;
 }
 
 // ---- line icons for the menu tiles -------------------------------------------------------------------------
@@ -448,7 +472,7 @@ function nativeJobs() {
 function jobs() {
   const list = [
     { out: 'home.jpg', w: 1080, h: 1920, body: svg(1080, 1920, nightBackground(1080, 1920)) },
-    { out: 'side.jpg', w: 720, h: 1600, body: svg(720, 1600, nightBackground(720, 1600, { sunAt: 0.8, sunSize: 0.3, seedShift: 3 })) },
+    { out: 'side.jpg', w: 720, h: 1600, body: svg(720, 1600, duskBackground(720, 1600)) },
     {
       out: 'venue.png',
       w: 540,

@@ -49,6 +49,8 @@ export function MyApp({ state, analytics }: Props) {
   // undefined until the first read of shownIntro answers; null after a failed read.
   const [shownIntro, setShownIntro] = useState<boolean | null | undefined>(undefined);
   const readSeq = useRef(0);
+  // The intro hides itself; the root only needs to know so the home stops being inert.
+  const [introDone, setIntroDone] = useState(false);
 
   const listener = useRef({
     rebuild: () => setBuild((b) => b + 1),
@@ -98,7 +100,7 @@ export function MyApp({ state, analytics }: Props) {
   return (
     <div className="root-stack">
       <img className="root-stack__background" src="images/home.jpg" alt="" />
-      <HomeLayer store={state.store} venuePicker={venueLayer} intro={shownIntro === false}>
+      <HomeLayer store={state.store} venuePicker={venueLayer} intro={shownIntro === false && !introDone}>
         <AfterSplash store={state.store} analytics={analytics} title={state.homeTitle} />
       </HomeLayer>
       {/* The venue picker: its page shows only while the store's venue visibility is on. */}
@@ -113,7 +115,7 @@ export function MyApp({ state, analytics }: Props) {
         <div className="root-stack__layer root-stack__layer--overlay">
           <StoreContext.Provider value={state.store}>
             <Suspense fallback={<div className="root-stack__intro-loading" />}>
-              <OldIntroScreen push={state.push} />
+              <OldIntroScreen push={state.push} onDone={() => setIntroDone(true)} />
             </Suspense>
           </StoreContext.Provider>
         </div>

@@ -8,6 +8,7 @@ import type { Profile } from '../../models/Profile';
 import { AnalyticsEvents, AnalyticsHelper } from '../../util/AnalyticsHelper';
 import { createLog } from '../../util/Log';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
+import { MaskIcon } from './MaskIcon';
 import type { PlannerCopies } from './usePlannerCopies';
 
 const log = createLog('app');
@@ -64,10 +65,29 @@ export interface FavouriteHeartProps {
   /** The glyph's colour; white on the app bar. */
   color?: string;
   className?: string;
+  /**
+   * A plain button with the glyph drawn by CSS, for the rows of long lists: an Ionic button and icon per row
+   * cost frames while the list scrolls.
+   */
+  plain?: boolean;
 }
 
 /** A filled heart for a favourite, an outlined one otherwise. */
-export function FavouriteHeart({ marked, onToggle, color = '#ffffff', className }: FavouriteHeartProps) {
+export function FavouriteHeart({ marked, onToggle, color = '#ffffff', className, plain = false }: FavouriteHeartProps) {
+  if (plain)
+    return (
+      <button
+        type="button"
+        className={['favourite-heart', 'favourite-heart--plain', className].filter(Boolean).join(' ')}
+        aria-label="Favourite"
+        aria-pressed={marked}
+        data-testid="favourite-heart"
+        data-marked={marked ? 'true' : 'false'}
+        onClick={onToggle}
+      >
+        <MaskIcon src={marked ? favorite : favoriteBorder} size={24} color={color} />
+      </button>
+    );
   return (
     <IonButton
       className={['favourite-heart', className].filter(Boolean).join(' ')}

@@ -106,7 +106,8 @@ describe('schedule grid in the schedule screen', () => {
       ['234', '3744px', '192px'],
       ['252', '4032px', '384px'],
     ]);
-    expect(boxes[0].textContent).toBe('Aurora Lane\n\n6:00 pm - 7:00 pm');
+    expect([boxes[0].dataset.name, boxes[0].dataset.time]).toEqual(['Aurora Lane', '6:00 pm - 7:00 pm']);
+    expect(boxes[0].getAttribute('aria-label')).toBe('Aurora Lane, 6:00 pm - 7:00 pm');
   });
 
   it('draws and opens the first set of a shared slot only', async () => {
@@ -120,7 +121,7 @@ describe('schedule grid in the schedule screen', () => {
     await openGrid(store);
     await scrollGridTo(SIX_PM);
     const atSix = screen.getAllByTestId('schedule-grid-box').filter((b) => b.dataset.row === '216');
-    expect(atSix.map((b) => b.textContent)).toEqual(['Aurora Lane\n\n6:00 pm - 7:00 pm']);
+    expect(atSix.map((b) => b.dataset.name)).toEqual(['Aurora Lane']);
     fireEvent.click(atSix[0]);
     expect(document.querySelector('.set-dialog')?.textContent).toContain('Opening the <b>Main Stage</b>.');
   });

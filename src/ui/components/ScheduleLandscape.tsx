@@ -15,7 +15,7 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { Virtualizer, elementScroll, observeElementOffset, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import type { Schedule } from '../../models/Schedule';
@@ -24,7 +24,6 @@ import { createLog } from '../../util/Log';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { useStore } from '../utils/StoreContext';
 import {
-  COLUMN_WIDTH,
   FIRST_VERTICAL_OFFSET,
   FIVE_MIN_HEIGHT,
   GRID_HEIGHT,
@@ -128,34 +127,29 @@ const FilterLandscapeObserver = observer(function FilterLandscapeObserver({ stor
   const columnsStart = TIME_COLUMN_WIDTH + offset;
   const contentWidth = Math.max(width, columnsStart + columns.length * LOCATION_COLUMN_WIDTH);
 
-  const rows = useVirtualizer({
+  // Rows redraw by whole hours and columns one at a time: the grid renders only when those change, not per scroll step.
+  const drawn = useWindowedRange(scrollRef, {
     count: GRID_ROWS,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => FIVE_MIN_HEIGHT,
+    size: FIVE_MIN_HEIGHT,
     initialOffset: FIRST_VERTICAL_OFFSET,
-    initialRect: INITIAL_RECT,
-    useFlushSync: false,
     overscan: 8,
+    widen: drawnRows,
   });
-  const cols = useVirtualizer({
-    horizontal: true,
+  const visibleColumns = useWindowedRange(scrollRef, {
     count: columns.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => LOCATION_COLUMN_WIDTH,
+    size: LOCATION_COLUMN_WIDTH,
+    horizontal: true,
     scrollMargin: columnsStart,
-    initialRect: INITIAL_RECT,
-    useFlushSync: false,
-    overscan: 2,
+    overscan: 1,
+    widen: (first, last) => ({ first, last }),
   });
+  const visibleCols: number[] = [];
+  for (let i = visibleColumns.first; i <= visibleColumns.last; i++) visibleCols.push(i);
+  const firstCol = visibleColumns.first;
+  const lastCol = visibleColumns.last;
 
   useOpenAtNoon(scrollRef);
   useScrollDebugLines(scrollRef);
-
-  const visibleRows = rows.getVirtualItems();
-  const drawn = drawnRows(visibleRows[0]?.index ?? 0, visibleRows[visibleRows.length - 1]?.index ?? -1);
-  const visibleCols = cols.getVirtualItems();
-  const firstCol = visibleCols[0]?.index ?? 0;
-  const lastCol = visibleCols[visibleCols.length - 1]?.index ?? -1;
 
   return (
     // Focusable, so the arrow keys scroll it when no box is on screen.
@@ -181,9 +175,9 @@ const FilterLandscapeObserver = observer(function FilterLandscapeObserver({ stor
           <TimeCells first={drawn.first} last={drawn.last} background={background} primary={primary} />
           {visibleCols.map((c) => (
             <GridColumnView
-              key={c.index}
-              column={columns[c.index]}
-              left={columnsStart + columnLeft(c.index)}
+              key={c}
+              column={columns[c]}
+              left={columnsStart + columnLeft(c)}
               firstRow={drawn.first}
               lastRow={drawn.last}
               accent={accent}
@@ -289,24 +283,75 @@ const GridColumnView = memo(function GridColumnView({ column, left, firstRow, la
   );
 });
 
+// One element per box: the name and the time text are drawn from its attributes (a grid holds hundreds of boxes).
 const SetBox = memo(function SetBox({ box, accent, onTap }: { box: GridBox; accent: string; onTap: (schedule: Schedule) => void }) {
   const { schedule } = box;
+  const name = schedule.name ?? '';
+  const time = DateUtils.formatDateTimeString(schedule);
   return (
     <button
       type="button"
       className="schedule-landscape__box"
-      style={{ top: box.top, height: box.height, width: COLUMN_WIDTH, background: accent }}
+      style={{ top: box.top, height: box.height, background: accent }}
+      data-name={name}
+      data-time={time}
+      aria-label={`${name}, ${time}`}
       data-row={box.row}
       data-testid="schedule-grid-box"
       onClick={() => onTap(schedule)}
-    >
-      <span className="schedule-landscape__box-text">
-        <span className="schedule-landscape__box-name">{`${schedule.name ?? ''}\n\n`}</span>
-        <span className="schedule-landscape__box-time">{DateUtils.formatDateTimeString(schedule)}</span>
-      </span>
-    </button>
+    />
   );
 });
+
+interface WindowOptions {
+  count: number;
+  size: number;
+  horizontal?: boolean;
+  scrollMargin?: number;
+  initialOffset?: number;
+  overscan: number;
+  /** The drawn range for the visible one (with overscan); a render happens only when it changes. */
+  widen: (first: number, last: number) => { first: number; last: number };
+}
+
+/** A fixed-size virtualizer over the scroller that asks for a render only when the drawn range changes. */
+function useWindowedRange(scrollRef: RefObject<HTMLElement | null>, options: WindowOptions): { first: number; last: number } {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(options);
+  latest.current = options;
+  const drawn = useRef<{ first: number; last: number } | undefined>(undefined);
+
+  const rangeOf = (v: Virtualizer<HTMLElement, Element>) => {
+    const items = v.getVirtualItems();
+    return latest.current.widen(items[0]?.index ?? 0, items[items.length - 1]?.index ?? -1);
+  };
+  const virtualizerOptions = (): VirtualizerOptions<HTMLElement, Element> => ({
+    count: latest.current.count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => latest.current.size,
+    horizontal: latest.current.horizontal ?? false,
+    scrollMargin: latest.current.scrollMargin ?? 0,
+    initialOffset: latest.current.initialOffset ?? 0,
+    initialRect: INITIAL_RECT,
+    overscan: latest.current.overscan,
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: (v) => {
+      const next = rangeOf(v);
+      const last = drawn.current;
+      if (!last || last.first !== next.first || last.last !== next.last) rerender();
+    },
+  });
+  const [virtualizer] = useState(() => new Virtualizer(virtualizerOptions()));
+  virtualizer.setOptions(virtualizerOptions());
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+
+  const range = rangeOf(virtualizer);
+  drawn.current = range;
+  return range;
+}
 
 /** The scroller's width, followed as it changes. */
 function useElementWidth(ref: RefObject<HTMLElement | null>): number {

@@ -6,6 +6,7 @@ import type { MobxFirestore } from '../../db/MobxFirestore';
 import { ProfileOrdering } from '../../models/ProfileOrdering';
 import { createFixtureStore } from '../../test/fixtureStore';
 import { FIXTURE_IDS, festivalCopy, type SeedFestival } from '../../test/fixtures/festival';
+import { gatedPreferences } from '../../test/gatedPreferences';
 import { MemoryPreferences } from '../../test/MemoryPreferences';
 import { RecordingAnalytics } from '../../test/RecordingAnalytics';
 import { renderWithStore } from '../../test/renderWithStore';
@@ -259,6 +260,24 @@ describe('artist list: tags', () => {
   });
 });
 
+describe('artist list: multi-venue', () => {
+  it('a list inside a directory shows only the profiles a list directly under the venue also names', async () => {
+    const seed = seedWith((s) => {
+      s.widgets.push({
+        widgetId: 60,
+        widgetTypeId: 103,
+        parentWidgetId: FIXTURE_IDS.sections.directory,
+        priority: 9,
+        name: 'In Info',
+        live: true,
+        relatedData: [1, 5],
+      });
+    }, true);
+    await renderList(storeOf(seed, 1), 60);
+    expect(rowNames()).toEqual(['Aurora Lane']);
+  });
+});
+
 describe('artist list: hearts', () => {
   const withHearts = () =>
     seedWith((s) => {
@@ -293,6 +312,21 @@ describe('artist list: hearts', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(faveAdds.mock.calls).toEqual([[3, false]]);
     expect(events('artistfaves')).toEqual([{ toggle_artist: 'remove', artist: 'Abbey Lights' }]);
+  });
+
+  it('ignores a tap before the favourites are read: a favourite is not stored twice', async () => {
+    prefs = new MemoryPreferences({ shownArtistDiscovery: true, plannerArtists: ['7'] });
+    const gate = gatedPreferences(prefs);
+    SharedPreferencesHelper.configure(gate.preferences);
+    const store = storeOf(withHearts());
+    renderWithStore(<ArtistListScreen widgetId={NORTH} />, store);
+    await screen.findByTestId('artist-list-screen');
+    fireEvent.click(heartOf('Foxglove Choir'));
+    expect(faveAdds).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => gate.open());
+    await waitFor(() => expect(heartOf('Foxglove Choir').dataset.marked).toBe('true'));
+    expect(prefs.persisted.get('plannerArtists')).toEqual(['7']);
   });
 
   it('ignores a second tap before the first write is read back, so the id is stored once', async () => {

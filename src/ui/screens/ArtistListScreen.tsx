@@ -114,6 +114,7 @@ const ArtistRow = memo(function ArtistRow({ profile, venue, primary, accent, hea
       </button>
       {heart !== 'none' && (
         <FavouriteHeart
+          plain
           className="artist-row__heart"
           marked={heart === 'marked'}
           color={primary}
@@ -135,7 +136,7 @@ interface RowsProps {
   onToggleFavourite: (profile: Profile) => void;
 }
 
-/** The rows, built only as they scroll into view; the banner row (row 0 when there is one) is measured. */
+/** The rows, built only as they scroll into view; profile rows have one height, the banner row (row 0) is measured. */
 function ArtistRows({ profiles, section, favourites, venue, primary, accent, onOpen, onToggleFavourite }: RowsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
@@ -147,12 +148,7 @@ function ArtistRows({ profiles, section, favourites, venue, primary, accent, onO
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (banner && i === 0 ? BANNER_ESTIMATE : PROFILE_ROW_HEIGHT),
     observeElementRect: observeRect,
-    // Without layout (jsdom) a row measures 0: keep the estimate then.
-    measureElement: (el, _entry, instance) => {
-      const h = el.getBoundingClientRect().height;
-      const index = Number((el as HTMLElement).dataset.index);
-      return h > 0 || (banner && index === 0) ? h : instance.options.estimateSize(index);
-    },
+    measureElement: (el) => el.getBoundingClientRect().height,
     overscan: 4,
   });
   return (
@@ -166,9 +162,9 @@ function ArtistRows({ profiles, section, favourites, venue, primary, accent, onO
               key={isBanner ? 'banner' : profile!.id + ':' + v.index}
               role="listitem"
               data-index={v.index}
-              ref={virtualizer.measureElement}
+              ref={isBanner ? virtualizer.measureElement : undefined}
               className="artist-list__item"
-              style={{ transform: `translateY(${v.start}px)` }}
+              style={{ transform: `translateY(${v.start}px)`, height: isBanner ? undefined : PROFILE_ROW_HEIGHT }}
             >
               {isBanner ? (
                 <BannerAdRow imageUrl={section.bannerAdImageUrl} linkUrl={section.bannerAdLinkUrl} />

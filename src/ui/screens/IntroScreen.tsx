@@ -73,10 +73,12 @@ function SlideCentre({ slide }: { slide: Slide }) {
 export interface OldIntroScreenProps {
   /** The process's one push client, the root's. */
   push: Push;
+  /** Told once "Open the app" is pressed, so the root can hand the home back to touch and keyboard. */
+  onDone?: () => void;
 }
 
 /** The overlay; after "Open the app" it is an empty box for the rest of its life. */
-export function OldIntroScreen({ push }: OldIntroScreenProps) {
+export function OldIntroScreen({ push, onDone }: OldIntroScreenProps) {
   const [visible, setVisible] = useState(true);
   const [index, setIndex] = useState(0);
   // Made once: the list holds exactly the two slides however often the overlay is rebuilt.
@@ -100,6 +102,7 @@ export function OldIntroScreen({ push }: OldIntroScreenProps) {
     SharedPreferencesHelper.setAllowNotificationsPlanner(true).catch(logFailure('storing allowNotificationsPlanner'));
     SharedPreferencesHelper.setShownIntro(true).catch(logFailure('storing shownIntro'));
     sendEvent({ on_done_pressed: true });
+    onDone?.();
   };
 
   const _onLastPage = () => onDonePress();
