@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { checkAxe } from './axe.mjs';
-import { endHomeDiscovery, finishIntro } from './flows.mjs';
+import { endHomeDiscovery } from './flows.mjs';
 
 // Friday 23:00 at the demo festival (offset 2).
 const DEMO_CLOCK = new Date('2027-07-16T21:00:00Z');
@@ -9,9 +9,10 @@ const NOON = 2304;
 /** From a started app to the schedule in grid mode, the schedule's discovery ended. */
 async function openGrid({ newPage, url }, { timezoneId = 'America/New_York', viewport } = {}) {
   const opened = await newPage({ clock: DEMO_CLOCK, timezoneId, viewport });
-  const { page } = opened;
+  const { page, context } = opened;
+  // A returning user: the first-run intro is not what these tests are about.
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.shownIntro', 'true'));
   await page.goto(url);
-  await finishIntro(page);
   await page.getByTestId('home-menu-grid').waitFor();
   await endHomeDiscovery(page);
   await page.getByTestId('home-menu-grid').getByRole('button', { name: 'Schedule', exact: true }).click();

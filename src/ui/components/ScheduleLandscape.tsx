@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import type { Schedule } from '../../models/Schedule';
@@ -63,6 +64,7 @@ export function ScheduleLandscape(props: ScheduleLandscapeProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const closed = useRef(false);
 
+  useKeptComputed(store);
   const day = dayAt(store.landscapeScheduleMap, dayIndex);
   const columns = useMemo(() => gridColumns(day), [day]);
 
@@ -351,6 +353,28 @@ function useWindowedRange(scrollRef: RefObject<HTMLElement | null>, options: Win
   const range = rangeOf(virtualizer);
   drawn.current = range;
   return range;
+}
+
+/**
+ * Keeps the store's grid map observed while the grid lives, so this build and the observer below share one
+ * computation of it (a computed read outside any reaction is worked out afresh). Its changes rebuild nothing.
+ */
+function useKeptComputed(store: MobxFirestore): void {
+  const keep = useRef<(() => void) | null>(null);
+  const observe = () =>
+    reaction(
+      () => store.landscapeScheduleMap,
+      () => undefined,
+    );
+  if (!keep.current) keep.current = observe();
+  useEffect(() => {
+    if (!keep.current) keep.current = observe();
+    return () => {
+      keep.current?.();
+      keep.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
 }
 
 /** The scroller's width, followed as it changes. */
