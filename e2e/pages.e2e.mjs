@@ -164,6 +164,13 @@ export const tests = {
       .evaluateAll((cards) => cards.filter((c) => c.getBoundingClientRect().right > 360).length);
     assert.equal(overflow, 0, 'no card runs past the screen');
     await ctx.screenshot(page, 'feed-news-360');
+    // Here the cards run past the screen: the list must scroll from the keyboard too.
+    await checkAxe(page, 'FeedScreen (360)');
+    const list = topPage(page).locator('.feed-screen__list');
+    await list.focus();
+    await page.keyboard.press('End');
+    await page.waitForTimeout(300);
+    assert.ok((await list.evaluate((el) => el.scrollTop)) > 0, 'End scrolls the focused list');
     await goBack(page);
     await page.getByTestId('home-banner').getByRole('button', { name: 'Welcome' }).click();
     await topPage(page).getByText('Welcome to Zentrova 2027').waitFor();

@@ -32,6 +32,18 @@ async function openGrid({ newPage, url }, { timezoneId = 'America/New_York', vie
 const grid = (page) => page.getByTestId('schedule-grid');
 const offsets = (page) => grid(page).evaluate((el) => ({ top: el.scrollTop, left: el.scrollLeft }));
 
+/** The offsets once a drag's fling has come to rest. */
+async function restingOffsets(page) {
+  let last = await offsets(page);
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(150);
+    const now = await offsets(page);
+    if (now.top === last.top && now.left === last.left) return now;
+    last = now;
+  }
+  return last;
+}
+
 /** Left edges of the header chips' boxes and of the columns, by index, in page coordinates. */
 async function chipAndColumnLefts(page) {
   return page.evaluate(() => {
@@ -80,7 +92,7 @@ export const tests = {
 
     // Sideways: each chip stays over its column.
     await touchScroll(page, 300, gridBox.y + 300, -150, 0);
-    const moved = await offsets(page);
+    const moved = await restingOffsets(page);
     assert.ok(moved.left > 50, `the grid scrolled sideways (${moved.left})`);
     assert.equal(moved.top, NOON);
     const { chips, cols } = await chipAndColumnLefts(page);
@@ -89,14 +101,14 @@ export const tests = {
 
     // Up and down: each label stays level with its row.
     await touchScroll(page, 300, gridBox.y + 300, 0, -400);
-    const down = await offsets(page);
+    const down = await restingOffsets(page);
     assert.ok(down.top > NOON + 200, `the grid scrolled down (${down.top})`);
     const at = await labelAndRowTop(page, Math.ceil(down.top / 16 / 6) * 6 + 6);
     assert.equal(at.label, at.row);
     await ctx.screenshot(page, 'schedule-grid-scrolled');
 
     // Drags that start on the header or the time column move nothing.
-    const before = await offsets(page);
+    const before = await restingOffsets(page);
     await touchScroll(page, 200, gridBox.y + 20, 100, 0);
     await touchScroll(page, 30, gridBox.y + 300, 0, -300);
     assert.deepEqual(await offsets(page), before);

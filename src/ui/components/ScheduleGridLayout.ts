@@ -46,13 +46,20 @@ export function rowOfKey(key: number, columnStart: number): number {
 
 /** A box's height: its duration in 5-minute rows of 16 px, not rounded (a 32-minute set is 102.4). */
 export function boxHeight(schedule: Schedule): number {
-  return (setDurationMinutes(schedule) / 5) * FIVE_MIN_HEIGHT;
+  return heightForMinutes(setDurationMinutes(schedule));
+}
+
+function heightForMinutes(minutes: number): number {
+  return (minutes / 5) * FIVE_MIN_HEIGHT;
 }
 
 /** The rows a box starting at `row` touches, first and last; a box of under 5 minutes touches its own row only. */
 export function boxRows(schedule: Schedule, row: number): { first: number; last: number } {
-  const rows = setDurationMinutes(schedule) / 5;
-  return { first: row, last: row + Math.max(0, Math.ceil(rows) - 1) };
+  return { first: row, last: lastRowFor(row, setDurationMinutes(schedule)) };
+}
+
+function lastRowFor(row: number, minutes: number): number {
+  return row + Math.max(0, Math.ceil(minutes / 5) - 1);
 }
 
 /** The set a slot draws and a tap on its box opens: the first in the store's order; later ones are not drawn. */
@@ -105,21 +112,31 @@ export function columnBoxes(slots: FiveMinuteMap): GridBox[] {
     if (!schedule) continue;
     const row = rowOfKey(key, start);
     if (row < 0 || row >= GRID_ROWS) continue;
-    boxes.push({ schedule, row, lastRow: boxRows(schedule, row).last, top: row * FIVE_MIN_HEIGHT, height: boxHeight(schedule) });
+    const minutes = setDurationMinutes(schedule);
+    boxes.push({ schedule, row, lastRow: lastRowFor(row, minutes), top: row * FIVE_MIN_HEIGHT, height: heightForMinutes(minutes) });
   }
   // Slots come in first-appearance order, which the store keeps in start order; sort anyway so overlays stack by start.
   return boxes.sort((a, b) => a.row - b.row);
 }
 
 export interface GridColumn {
-  location: string;
-  boxes: GridBox[];
+  readonly location: string;
+  /** Worked out when first read: only the columns scrolled into view need their boxes. */
+  readonly boxes: GridBox[];
 }
 
 /** One column per location of the day, in key order. */
 export function gridColumns(day: LocationGrid | undefined): GridColumn[] {
   if (!day) return [];
-  return [...day].map(([location, slots]) => ({ location, boxes: columnBoxes(slots) }));
+  return [...day].map(([location, slots]) => {
+    let boxes: GridBox[] | undefined;
+    return {
+      location,
+      get boxes() {
+        return (boxes ??= columnBoxes(slots));
+      },
+    };
+  });
 }
 
 /** The boxes that meet rows `first` to `last` (a windowed view of one column). */

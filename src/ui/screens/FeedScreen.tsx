@@ -81,7 +81,8 @@ function FeedList({ cards }: { cards: readonly FeedItem[] }) {
     overscan: 4,
   });
   return (
-    <div className="feed-screen__list" ref={scroller} role="feed" aria-busy={false}>
+    // Cards take no taps, so the list itself takes focus: keyboard users scroll it with the arrow keys.
+    <div className="feed-screen__list" ref={scroller} role="feed" aria-busy={false} tabIndex={0}>
       <div className="feed-screen__rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
