@@ -168,7 +168,7 @@ export const tests = {
     await page.getByTestId('schedule-filter-button').click();
     await page.getByTestId('filter-schedule-screen').waitFor();
     await page.waitForTimeout(500);
-    await page.getByTestId('filter-schedule-screen').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('filter-schedule-screen').getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('filter-schedule-screen').waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
     await context.close();

@@ -26,8 +26,12 @@ vi.mock('./ui/screens/HomePage', async () => {
   };
 });
 vi.mock('./ui/screens/IntroScreen', () => ({
-  OldIntroScreen: function OldIntroScreen() {
-    return <p>Intro overlay</p>;
+  OldIntroScreen: function OldIntroScreen({ onDone }: { onDone?: () => void }) {
+    return (
+      <p>
+        Intro overlay <button onClick={onDone}>Open the app</button>
+      </p>
+    );
   },
 }));
 
@@ -93,6 +97,9 @@ describe('MyApp', () => {
     expect(background?.getAttribute('src')).toBe('images/home.jpg');
     // Under the intro the home is out of reach of the keyboard and screen readers.
     expect(screen.getByText(/^Home of/).closest('[inert]')).not.toBeNull();
+    // Once the intro is done, the home takes taps again without waiting for another root build.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Open the app' })));
+    expect(screen.getByText(/^Home of/).closest('[inert]')).toBeNull();
   });
 
   it('leaves the intro out once it has been shown', async () => {

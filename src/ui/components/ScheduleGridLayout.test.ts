@@ -12,6 +12,7 @@ import {
   firstSetOfSlot,
   gridColumns,
   rowTimeLabel,
+  textBand,
   type GridBox,
 } from './ScheduleGridLayout';
 
@@ -98,6 +99,42 @@ for (const zone of ['America/New_York', 'Asia/Kolkata']) {
     });
   });
 }
+
+describe('text hidden under later boxes', () => {
+  const covered = (sets: Schedule[]) => Object.fromEntries(columnBoxes(splitBy5Minutes(sets)).map((b) => [b.schedule.name, b.textCovered]));
+
+  it.each([
+    {
+      what: 'a long set whose middle a later one covers end to end',
+      sets: [set('20:00', '22:00', 'long'), set('20:30', '22:30', 'over')],
+      want: { long: true, over: false },
+    },
+    {
+      what: 'nothing over it: the last box, and a box with a gap above its text',
+      sets: [set('18:00', '19:00', 'alone'), set('20:00', '22:00', 'long'), set('21:45', '22:30', 'late')],
+      want: { alone: false, long: false, late: false },
+    },
+    {
+      what: 'two later boxes that meet only at their rounded corners leave a gap',
+      sets: [set('20:00', '22:00', 'long'), set('20:15', '21:00', 'a'), set('21:00', '22:00', 'b')],
+      want: { long: false, a: false, b: false },
+    },
+    {
+      what: 'two later boxes overlapping past their corners cover together',
+      sets: [set('20:00', '22:00', 'long'), set('20:15', '21:05', 'a'), set('20:55', '22:00', 'b')],
+      want: { long: true, a: false, b: false },
+    },
+  ])('$what', ({ sets, want }) => {
+    expect(covered(sets)).toEqual(want);
+  });
+
+  it('allows for a name wrapped onto many lines', () => {
+    const name = 'A Very Long Name Of Several Words';
+    const [box] = columnBoxes(splitBy5Minutes([set('20:00', '22:00', name)]));
+    // Up to five lines of 16, an empty line of 16 and the time line of 13, centred in the 384-high box.
+    expect(textBand(box)).toEqual({ from: 3840 + 192 - 109 / 2, to: 3840 + 192 + 109 / 2 });
+  });
+});
 
 describe('time column labels', () => {
   it.each([

@@ -97,6 +97,8 @@ export interface GridBox {
   lastRow: number;
   top: number;
   height: number;
+  /** Later boxes (drawn on top) hide this box's whole text: an opaque box need not lay it out. */
+  textCovered: boolean;
 }
 
 /**
@@ -113,30 +115,63 @@ export function columnBoxes(slots: FiveMinuteMap): GridBox[] {
     const row = rowOfKey(key, start);
     if (row < 0 || row >= GRID_ROWS) continue;
     const minutes = setDurationMinutes(schedule);
-    boxes.push({ schedule, row, lastRow: lastRowFor(row, minutes), top: row * FIVE_MIN_HEIGHT, height: heightForMinutes(minutes) });
+    boxes.push({
+      schedule,
+      row,
+      lastRow: lastRowFor(row, minutes),
+      top: row * FIVE_MIN_HEIGHT,
+      height: heightForMinutes(minutes),
+      textCovered: false,
+    });
   }
   // Slots come in first-appearance order, which the store keeps in start order; sort anyway so overlays stack by start.
-  return boxes.sort((a, b) => a.row - b.row);
+  boxes.sort((a, b) => a.row - b.row);
+  for (let i = 0; i < boxes.length; i++) boxes[i].textCovered = isTextCovered(boxes, i);
+  return boxes;
+}
+
+/** The box's corner radius: a box on top covers the full width only this far inside its top and bottom. */
+export const BOX_RADIUS = 12;
+// Text metrics of the box (see the stylesheet): name lines of 16, an empty line of 16, the time line of 13.
+const NAME_LINE = 16;
+const TEXT_EXTRA = 16 + 13;
+// The narrowest a line of the 14-px bold name can hold: 100 px over the widest glyphs.
+const MIN_CHARS_PER_LINE = 7;
+
+/** Where a box's centred text can lie at most: its name wrapped to as many lines as it could take. */
+export function textBand(box: Pick<GridBox, 'top' | 'height' | 'schedule'>): { from: number; to: number } {
+  const name = box.schedule.name ?? '';
+  const words = name.split(/\s+/).filter((w) => w !== '').length;
+  const lines = Math.max(1, Math.min(words, Math.ceil(name.length / MIN_CHARS_PER_LINE)));
+  const text = lines * NAME_LINE + TEXT_EXTRA;
+  const centre = box.top + box.height / 2;
+  return { from: Math.max(box.top, centre - text / 2), to: Math.min(box.top + box.height, centre + text / 2) };
+}
+
+/**
+ * Whether the boxes after `index` (later starts, drawn over it) cover its text band across the full width: each
+ * covers from its radius below its top to its radius above its bottom.
+ */
+export function isTextCovered(boxes: readonly GridBox[], index: number): boolean {
+  const { from, to } = textBand(boxes[index]);
+  let reach = from;
+  for (let j = index + 1; j < boxes.length && reach < to; j++) {
+    const top = boxes[j].top + BOX_RADIUS;
+    if (top > reach) return false;
+    reach = Math.max(reach, boxes[j].top + boxes[j].height - BOX_RADIUS);
+  }
+  return reach >= to;
 }
 
 export interface GridColumn {
-  readonly location: string;
-  /** Worked out when first read: only the columns scrolled into view need their boxes. */
-  readonly boxes: GridBox[];
+  location: string;
+  boxes: GridBox[];
 }
 
 /** One column per location of the day, in key order. */
 export function gridColumns(day: LocationGrid | undefined): GridColumn[] {
   if (!day) return [];
-  return [...day].map(([location, slots]) => {
-    let boxes: GridBox[] | undefined;
-    return {
-      location,
-      get boxes() {
-        return (boxes ??= columnBoxes(slots));
-      },
-    };
-  });
+  return [...day].map(([location, slots]) => ({ location, boxes: columnBoxes(slots) }));
 }
 
 /** The boxes that meet rows `first` to `last` (a windowed view of one column). */

@@ -120,7 +120,10 @@ const FilterLandscapeObserver = observer(function FilterLandscapeObserver({ stor
   const theme = store.appDesignTheme;
   const background = theme.getDefaultBGColor().toCss();
   const primary = theme.getColorFrom(theme.primaryColour).toCss();
-  const accent = theme.getAccentColor().toCss();
+  const accentColor = theme.getAccentColor();
+  const accent = accentColor.toCss();
+  // Only opaque boxes hide what lies under them.
+  const opaque = accentColor.alpha === 255;
   const locations = useMemo(() => [...store.selectedSchedulesForDay.keys()], [store.selectedSchedulesForDay]);
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -183,6 +186,7 @@ const FilterLandscapeObserver = observer(function FilterLandscapeObserver({ stor
               firstRow={drawn.first}
               lastRow={drawn.last}
               accent={accent}
+              opaque={opaque}
               onTap={onTap}
             />
           ))}
@@ -263,10 +267,11 @@ interface ColumnProps {
   firstRow: number;
   lastRow: number;
   accent: string;
+  opaque: boolean;
   onTap: (schedule: Schedule) => void;
 }
 
-const GridColumnView = memo(function GridColumnView({ column, left, firstRow, lastRow, accent, onTap }: ColumnProps) {
+const GridColumnView = memo(function GridColumnView({ column, left, firstRow, lastRow, accent, opaque, onTap }: ColumnProps) {
   // A column windowed in (or a new block of rows) fills in a background render, so a scroll frame never waits for it.
   const first = useDeferredValue(firstRow, 0);
   const last = useDeferredValue(lastRow, -1);
@@ -279,21 +284,29 @@ const GridColumnView = memo(function GridColumnView({ column, left, firstRow, la
       data-testid="schedule-grid-column"
     >
       {boxes.map((box) => (
-        <SetBox key={box.schedule.id} box={box} accent={accent} onTap={onTap} />
+        <SetBox key={box.schedule.id} box={box} accent={accent} bare={opaque && box.textCovered} onTap={onTap} />
       ))}
     </div>
   );
 });
 
 // One element per box: the name and the time text are drawn from its attributes (a grid holds hundreds of boxes).
-const SetBox = memo(function SetBox({ box, accent, onTap }: { box: GridBox; accent: string; onTap: (schedule: Schedule) => void }) {
+interface SetBoxProps {
+  box: GridBox;
+  accent: string;
+  /** The boxes over it hide all its text: it is drawn without (text layout is most of a box's cost). */
+  bare: boolean;
+  onTap: (schedule: Schedule) => void;
+}
+
+const SetBox = memo(function SetBox({ box, accent, bare, onTap }: SetBoxProps) {
   const { schedule } = box;
   const name = schedule.name ?? '';
   const time = DateUtils.formatDateTimeString(schedule);
   return (
     <button
       type="button"
-      className="schedule-landscape__box"
+      className={bare ? 'schedule-landscape__box schedule-landscape__box--bare' : 'schedule-landscape__box'}
       style={{ top: box.top, height: box.height, background: accent }}
       data-name={name}
       data-time={time}
