@@ -101,7 +101,8 @@ for (const zone of ['America/New_York', 'Asia/Kolkata']) {
 }
 
 describe('text hidden under later boxes', () => {
-  const covered = (sets: Schedule[]) => Object.fromEntries(columnBoxes(splitBy5Minutes(sets)).map((b) => [b.schedule.name, b.textCovered]));
+  const covered = (sets: Schedule[]): Record<string, boolean> =>
+    Object.fromEntries(columnBoxes(splitBy5Minutes(sets)).map((b) => [b.schedule.name ?? '', b.textCovered] as const));
 
   it.each([
     {
