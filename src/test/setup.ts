@@ -38,4 +38,8 @@ if (typeof window !== 'undefined') {
       addEventListener() {},
     });
   }
+  // Ionic's segment view scrolls its element to the chosen page; jsdom has no layout to scroll.
+  if (typeof Element !== 'undefined' && !(Element.prototype as unknown as { scrollTo?: unknown }).scrollTo) {
+    (Element.prototype as unknown as { scrollTo: unknown }).scrollTo = function scrollTo() {};
+  }
 }
