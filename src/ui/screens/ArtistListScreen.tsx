@@ -3,7 +3,7 @@
 // chosen tags and the ordering are the store's, shared by every artist list; the search and the tags go when
 // the screen closes.
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import person from '@material-design-icons/svg/filled/person.svg';
@@ -22,6 +22,7 @@ import { BannerAdRow } from '../components/BannerAdRow';
 import { FavouriteHeart, isFavourite, toggleProfileFavourite } from '../components/FavouriteToggle';
 import { DescribedFeature, useFeatureDiscovery } from '../components/FeatureDiscovery';
 import { ScheduleIcons } from '../components/ScheduleIcons';
+import { FilterFab } from '../components/FilterFab';
 import { artistDetailScreen } from '../components/SetDialog';
 import { usePlannerCopies } from '../components/usePlannerCopies';
 import { StandardRoute, createNewRouteSlideUp, useNavigator } from '../utils/StandardRoute';
@@ -395,26 +396,7 @@ export const ArtistListScreen = observer(function ArtistListScreen({ widgetId }:
           </div>
         )}
         {section?.includeFilter === true && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              aria-label="Filter"
-              data-testid="artist-filter-button"
-              style={{ '--background': accent, '--background-activated': accent }}
-              onClick={openFilter}
-            >
-              <DescribedFeature
-                id={FILTER_DISCOVERY.id}
-                title={FILTER_DISCOVERY.title}
-                description={FILTER_DISCOVERY.description}
-                tapTarget={<IonIcon src={ScheduleIcons.filterList} aria-hidden="true" />}
-                backgroundColor={accent}
-                targetColor="#ffffff"
-                textColor="#ffffff"
-              >
-                <IonIcon src={ScheduleIcons.filterList} aria-hidden="true" />
-              </DescribedFeature>
-            </IonFabButton>
-          </IonFab>
+          <FilterFab accent={accent} testId="artist-filter-button" discovery={FILTER_DISCOVERY} onClick={openFilter} />
         )}
       </IonContent>
       {dialog}

@@ -12,7 +12,7 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -29,6 +29,7 @@ import { MaskIcon } from '../components/MaskIcon';
 import { isPlanned, toggleSchedulePlanner, usePlannerToast } from '../components/PlannerToggle';
 import { ScheduleDayTabs } from '../components/ScheduleDayTabs';
 import { ScheduleIcons } from '../components/ScheduleIcons';
+import { FilterFab } from '../components/FilterFab';
 import { ScheduleLandscape } from '../components/ScheduleLandscape';
 import {
   DAY_HEADER_HEIGHT,
@@ -612,28 +613,7 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
             onTap: onTapSchedule,
           }}
         />
-        {hasDays && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <IonFabButton
-              aria-label="Filter"
-              data-testid="schedule-filter-button"
-              style={{ '--background': accent, '--background-activated': accent }}
-              onClick={openFilter}
-            >
-              <DescribedFeature
-                id={FILTER_DISCOVERY.id}
-                title={FILTER_DISCOVERY.title}
-                description={FILTER_DISCOVERY.description}
-                tapTarget={<IonIcon src={ScheduleIcons.filterList} aria-hidden="true" />}
-                backgroundColor={accent}
-                targetColor="#ffffff"
-                textColor="#ffffff"
-              >
-                <IonIcon src={ScheduleIcons.filterList} aria-hidden="true" />
-              </DescribedFeature>
-            </IonFabButton>
-          </IonFab>
-        )}
+        {hasDays && <FilterFab accent={accent} testId="schedule-filter-button" discovery={FILTER_DISCOVERY} onClick={openFilter} />}
       </IonContent>
       {setDialog}
     </IonPage>

@@ -1,0 +1,45 @@
+import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { DescribedFeature } from './FeatureDiscovery';
+import { ScheduleIcons } from './ScheduleIcons';
+
+export interface FilterDiscovery {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+}
+
+/** The accent filter button at the bottom right of a list, with its one-time discovery step. */
+export function FilterFab({
+  accent,
+  testId,
+  discovery,
+  onClick,
+}: {
+  accent: string;
+  testId: string;
+  discovery: FilterDiscovery;
+  onClick: () => void;
+}) {
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFabButton
+        aria-label="Filter"
+        data-testid={testId}
+        style={{ '--background': accent, '--background-activated': accent }}
+        onClick={onClick}
+      >
+        <DescribedFeature
+          id={discovery.id}
+          title={discovery.title}
+          description={discovery.description}
+          tapTarget={<IonIcon src={ScheduleIcons.filterList} aria-hidden="true" />}
+          backgroundColor={accent}
+          targetColor="#ffffff"
+          textColor="#ffffff"
+        >
+          <IonIcon src={ScheduleIcons.filterList} aria-hidden="true" />
+        </DescribedFeature>
+      </IonFabButton>
+    </IonFab>
+  );
+}
