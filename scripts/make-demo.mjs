@@ -517,7 +517,7 @@ function widgets(profileList, setList, locationList, { multiVenue = false } = {}
       priority: 2,
       name: 'Discover',
       showAsHomeMenuItem: true,
-      widgetIconUrl: image('tile-lineup'),
+      widgetIconUrl: image('tile-discover'),
       groupVertical: false,
     }),
     base({

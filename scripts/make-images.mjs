@@ -126,6 +126,7 @@ const ICONS = {
   food: '<path d="M26 32h40v20a20 20 0 0 1-40 0z"/><path d="M66 38h6a8 8 0 0 1 0 16h-6M34 84h24M36 14v8M46 12v10M56 14v8"/>',
   tent: '<path d="M14 78L50 22l36 56z"/><path d="M40 78l10-20 10 20"/>',
   music: '<path d="M40 70V26l36-8v44"/><circle cx="32" cy="70" r="9"/><circle cx="68" cy="62" r="9"/>',
+  discover: '<circle cx="50" cy="50" r="32"/><path d="M62 38l-8 16-16 8 8-16z"/>',
 };
 
 function tile(icon, label) {
@@ -520,6 +521,7 @@ function jobs() {
     212: 'search',
     213: 'messages',
     214: 'music',
+    219: 'discover',
   };
   for (const w of seed.widgets) {
     once(w.homeBannerImageUrl, (name) =>
