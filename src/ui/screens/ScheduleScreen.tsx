@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import { eventNowFor, type DayMap } from '../../db/scheduleViews';
@@ -85,6 +85,66 @@ interface KeptState {
   onNowIndex: number;
   plannerItems: string[];
   closed: boolean;
+  /** The last list build and what it was made from, reused while only the grid flag changes. */
+  built?: { map: DayMap; dayKeys: string[]; offsets: number[]; rows: ListRow[]; onNowIndexIn: number; onNowIndex: number };
+}
+
+/** Day keys, offsets and rows of the kept map; while the grid covers the list, the list's rows are not rebuilt. */
+function listBuild(kept: KeptState, deviceNow: number, isLandscape: boolean) {
+  const last = kept.built;
+  if (last && last.map === kept.map) {
+    if (isLandscape && last.onNowIndexIn === kept.onNowIndex) return last;
+    const { rows, onNowIndex } = buildListRows(kept.map, deviceNow, kept.onNowIndex);
+    kept.built = { ...last, rows, onNowIndexIn: kept.onNowIndex, onNowIndex };
+    return kept.built;
+  }
+  const { rows, onNowIndex } = buildListRows(kept.map, deviceNow, kept.onNowIndex);
+  kept.built = {
+    map: kept.map,
+    dayKeys: [...kept.map.keys()],
+    offsets: dayOffsets(kept.map),
+    rows,
+    onNowIndexIn: kept.onNowIndex,
+    onNowIndex,
+  };
+  return kept.built;
+}
+
+/**
+ * Works the store's grid map out when the screen is idle and keeps it observed, so the layout toggle finds it
+ * ready. Let go while the filter is open, where each chip would work it out again.
+ */
+function useWarmGridMap(store: MobxFirestore, wanted: boolean): { pause: () => void; resume: () => void } {
+  const state = useRef<{ dispose?: () => void; timer?: ReturnType<typeof setTimeout>; paused?: boolean }>({}).current;
+  const release = useCallback(() => {
+    if (state.timer !== undefined) clearTimeout(state.timer);
+    state.timer = undefined;
+    state.dispose?.();
+    state.dispose = undefined;
+  }, [state]);
+  useEffect(() => {
+    if (!wanted || state.paused) {
+      release();
+      return;
+    }
+    if (state.dispose || state.timer !== undefined) return;
+    state.timer = setTimeout(() => {
+      state.timer = undefined;
+      state.dispose = reaction(
+        () => store.landscapeScheduleMap,
+        () => undefined,
+      );
+    }, 200);
+  });
+  useEffect(() => release, [release]);
+  const pause = useCallback(() => {
+    state.paused = true;
+    release();
+  }, [state, release]);
+  const resume = useCallback(() => {
+    state.paused = false;
+  }, [state]);
+  return { pause, resume };
 }
 
 /** The day map a build shows: the kept one while nothing narrows the store's, else the store's afresh. */
@@ -361,11 +421,10 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
   const venues = store.selectedScheduleVenues;
   readDayMap(store, kept, isSearching);
   const map = kept.map;
-  const dayKeys = [...map.keys()];
-  const offsets = dayOffsets(map);
   const deviceNow = store.clock();
-  const { rows, onNowIndex } = buildListRows(map, deviceNow, kept.onNowIndex);
+  const { dayKeys, offsets, rows, onNowIndex } = listBuild(kept, deviceNow, isLandscape);
   kept.onNowIndex = onNowIndex;
+  const warmGrid = useWarmGridMap(store, !isSearching && map.size > 0);
   const latest = useRef({ offsets, dayKeys, isLandscape });
   latest.current = { offsets, dayKeys, isLandscape };
 
@@ -511,7 +570,11 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
   };
 
   const openFilter = () => {
-    void navigator.push(createNewRouteSlideUp(<FilterScheduleScreen />, store)).then(() => rebuild());
+    warmGrid.pause();
+    void navigator.push(createNewRouteSlideUp(<FilterScheduleScreen />, store)).then(() => {
+      warmGrid.resume();
+      rebuild();
+    });
   };
 
   const hasDays = map.size > 0;
