@@ -6,7 +6,7 @@ import { MobxFirestore } from '../src/db/MobxFirestore';
 import { generateFestival } from '../src/test/fixtures/generateFestival';
 import { loadSeedIntoStore } from '../src/test/loadSeed';
 import { schedulesForProfile } from '../src/util/ArtistSchedules';
-import { CPU_SLOWDOWN, launchBenchBrowser, median, newBenchPage, p95, serveApp, SHOWN_INTRO } from './browserBench';
+import { CPU_SLOWDOWN, launchBenchBrowser, median, medianMs, newBenchPage, p95, quietly, serveApp, SHOWN_INTRO } from './browserBench';
 
 const RUNS = 9;
 const KEYSTROKES = 20;
@@ -14,31 +14,10 @@ const GOAL_MS = 100;
 const START_TIMEOUT_MS = 180_000;
 const clock = () => Date.UTC(2024, 7, 2, 18, 0);
 
-function quietly<T>(fn: () => T): T {
-  // The store logs a line per profile view; printing it would be timed too.
-  const log = console.log;
-  console.log = () => {};
-  try {
-    return fn();
-  } finally {
-    console.log = log;
-  }
-}
-
 function storeWith(sets: number, profiles = 1000): MobxFirestore {
   const store = new MobxFirestore({ clock, platform: 'android' });
   quietly(() => loadSeedIntoStore(store, generateFestival({ sets, profiles })));
   return store;
-}
-
-function medianMs(fn: () => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    quietly(fn);
-    times.push(performance.now() - start);
-  }
-  return median(times);
 }
 
 function listedSets(): void {
@@ -55,7 +34,7 @@ function listedSets(): void {
         store.observableProfileList,
         profile,
       ).length;
-    });
+    }, RUNS);
     figures.push(ms);
     console.log(`  listed sets of one profile, ${sets.toLocaleString('en')} sets: ${ms.toFixed(2)} ms (${listed} rows)`);
   }
@@ -70,7 +49,7 @@ function keystroke(): void {
     const ms = medianMs(() => {
       store.setProfileFilter('ct 1');
       found = store.profilesFiltered.length;
-    });
+    }, RUNS);
     figures.push(ms);
     console.log(`  search keystroke, ${profiles.toLocaleString('en')} profiles: ${ms.toFixed(2)} ms (${found} results)`);
   }

@@ -10,7 +10,18 @@ import type { SeedFestival } from '../src/test/fixtures/festival';
 import { ALL_PROFILES_LIST_NAME, generateFestival } from '../src/test/fixtures/generateFestival';
 import { loadSeedIntoStore } from '../src/test/loadSeed';
 import { profileTagChips, shownProfiles } from '../src/util/ArtistListViews';
-import { CPU_SLOWDOWN, fling, launchBenchBrowser, median, newBenchPage, plainFling, SHOWN_INTRO, serveApp } from './browserBench';
+import {
+  CPU_SLOWDOWN,
+  fling,
+  launchBenchBrowser,
+  median,
+  medianMs,
+  newBenchPage,
+  plainFling,
+  quietly,
+  SHOWN_INTRO,
+  serveApp,
+} from './browserBench';
 
 const RUNS = 9;
 const OPENS = 3;
@@ -38,27 +49,6 @@ function festival(profiles: number): SeedFestival {
   return seed;
 }
 
-function quietly<T>(fn: () => T): T {
-  // The store and the views log lines per read; printing them would be timed too.
-  const log = console.log;
-  console.log = () => {};
-  try {
-    return fn();
-  } finally {
-    console.log = log;
-  }
-}
-
-function medianMs(fn: () => void): number {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    quietly(fn);
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
 function inNode(): void {
   const figures: number[] = [];
   for (const profiles of [1_000, 10_000]) {
@@ -73,7 +63,7 @@ function inNode(): void {
       rows = shownProfiles(filtered, section.relatedData, ProfileOrdering.priority, ['rock']).length;
       rows += shownProfiles(filtered, section.relatedData, ProfileOrdering.az, []).length;
       chips = profileTagChips(filtered, venue).length;
-    });
+    }, RUNS);
     figures.push(ms);
     console.log(
       `  shown rows (priority + tag, then A-Z) and strip, ${profiles.toLocaleString('en')} profiles: ${ms.toFixed(2)} ms ` +

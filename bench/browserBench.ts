@@ -12,6 +12,8 @@
 //   plainFling(browser)             the same fling over a plain long page: the baseline for a ratio
 //   blankLoad(bench, url)           navigation to a blank page's first frame, ms: the baseline for start-up ratios
 //   median(xs), percentile(xs, p), p95(xs)
+//   medianRun(runs)                 the field-by-field median of several runs' figures
+//   quietly(fn), medianMs(fn, runs)  fn with console.log silenced; the median ms of `runs` quiet calls
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
@@ -39,6 +41,34 @@ export function percentile(xs: number[], p: number): number {
 
 export const median = (xs: number[]): number => percentile(xs, 50);
 export const p95 = (xs: number[]): number => percentile(xs, 95);
+
+/** The field-by-field median of several runs' figures (the fields of the first run). */
+export function medianRun<T extends Record<keyof T, number>>(runs: readonly T[]): T {
+  const keys = Object.keys(runs[0]) as (keyof T)[];
+  return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as T;
+}
+
+/** Runs `fn` with console.log silenced: the store and views log lines per read, and printing them would be timed too. */
+export function quietly<T>(fn: () => T): T {
+  const log = console.log;
+  console.log = () => {};
+  try {
+    return fn();
+  } finally {
+    console.log = log;
+  }
+}
+
+/** The median wall time of `runs` quiet calls of `fn`, in milliseconds. */
+export function medianMs(fn: () => void, runs: number): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    quietly(fn);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
 
 let built: string | undefined;
 

@@ -8,7 +8,7 @@ import {
   CPU_SLOWDOWN,
   fling,
   launchBenchBrowser,
-  median,
+  medianRun,
   newBenchPage,
   plainFling,
   serveApp,
@@ -129,13 +129,7 @@ async function measure(browser: Browser, festival: Festival): Promise<Run> {
     await oneRun(browser, served, festival);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, served, festival));
-    const figures: Run = {
-      openMs: median(runs.map((r) => r.openMs)),
-      fps: median(runs.map((r) => r.fps)),
-      p95FrameMs: median(runs.map((r) => r.p95FrameMs)),
-      searchMs: median(runs.map((r) => r.searchMs)),
-      rowsAtRest: median(runs.map((r) => r.rowsAtRest)),
-    };
+    const figures = medianRun(runs);
     console.log(
       `  schedule ${festival.label}: tile tap to first rows ${Math.round(figures.openMs)} ms (runs ${runs.map((r) => Math.round(r.openMs)).join(', ')}); ` +
         `fling ${figures.fps.toFixed(1)} fps, p95 frame ${figures.p95FrameMs.toFixed(1)} ms; ` +

@@ -9,7 +9,7 @@ import {
   CPU_SLOWDOWN,
   FLING_MS,
   launchBenchBrowser,
-  median,
+  medianRun,
   newBenchPage,
   p95,
   plainFling,
@@ -198,18 +198,7 @@ async function measure(browser: Browser, festival: Festival): Promise<Run> {
     await oneRun(browser, served, festival);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, served, festival));
-    const m = (pick: (r: Run) => number) => median(runs.map(pick));
-    const f: Run = {
-      toggleMs: m((r) => r.toggleMs),
-      downFps: m((r) => r.downFps),
-      downP95: m((r) => r.downP95),
-      sideFps: m((r) => r.sideFps),
-      sideP95: m((r) => r.sideP95),
-      tabMs: m((r) => r.tabMs),
-      filterMs: m((r) => r.filterMs),
-      elementsAtRest: m((r) => r.elementsAtRest),
-      columns: m((r) => r.columns),
-    };
+    const f = medianRun(runs);
     console.log(
       `  grid ${festival.label} (${f.columns} stages): layout toggle to grid ${Math.round(f.toggleMs)} ms ` +
         `(runs ${runs.map((r) => Math.round(r.toggleMs)).join(', ')}); ` +

@@ -3,6 +3,7 @@
 import { MobxFirestore } from '../src/db/MobxFirestore';
 import { FULL_PROGRAMME_WIDGET_ID, generateFestival } from '../src/test/fixtures/generateFestival';
 import { loadSeedIntoStore } from '../src/test/loadSeed';
+import { quietly } from './browserBench';
 
 const VIEWS = ['scheduleMap', 'landscapeScheduleMap', 'nowPlayingSchedules', 'profilesFiltered'] as const;
 type View = (typeof VIEWS)[number];
@@ -28,17 +29,6 @@ function timeView(store: MobxFirestore, view: View): number {
     times.push(performance.now() - start);
   }
   return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
-}
-
-function quietly<T>(fn: () => T): T {
-  // The store logs a line per profile view; printing it would be timed too.
-  const log = console.log;
-  console.log = () => {};
-  try {
-    return fn();
-  } finally {
-    console.log = log;
-  }
 }
 
 export default async function run(): Promise<void> {

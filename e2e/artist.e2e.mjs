@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { checkAxe } from './axe.mjs';
-import { endHomeDiscovery, finishIntro } from './flows.mjs';
+import { openHome } from './flows.mjs';
 
 // 12:00 UTC is 14:00 at the demo festival (offset 2), before Friday's first set: reminders are still ahead.
 const BEFORE_SETS = new Date('2027-07-16T12:00:00Z');
@@ -19,10 +19,7 @@ async function settle(page, ms = 500) {
 
 async function startApp({ url, newPage }, viewport) {
   const opened = await newPage({ clock: BEFORE_SETS, timezoneId: ZONE, ...(viewport ? { viewport } : {}) });
-  await opened.page.goto(url);
-  await finishIntro(opened.page);
-  await opened.page.getByTestId('home-menu-grid').waitFor();
-  await endHomeDiscovery(opened.page);
+  await openHome(opened.page, url);
   return opened;
 }
 

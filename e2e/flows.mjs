@@ -28,6 +28,14 @@ export async function endHomeDiscovery(page, timeout = 2000) {
   }
 }
 
+/** A first start up to the home: the intro walked, the home laid out, its one-time discovery ended. */
+export async function openHome(page, url) {
+  await page.goto(url);
+  await finishIntro(page);
+  await page.getByTestId('home-menu-grid').waitFor();
+  await endHomeDiscovery(page);
+}
+
 /** Watches the page's requests for the seed file. */
 export function countSeedRequests(page) {
   const seen = { count: 0 };

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { endHomeDiscovery, finishIntro } from './flows.mjs';
+import { finishIntro, openHome } from './flows.mjs';
 
 // 18:30 UTC is 20:30 at the demo festival (offset 2), on its first day: three sets are on.
 const ON_NOW_CLOCK = new Date('2027-07-16T18:30:00Z');
@@ -9,10 +9,7 @@ const ON_NOW_SETS = ['Mira Okafor B2B Special', 'Static Bloom Sunset Set', 'Inè
 async function startApp({ url, newPage }) {
   const opened = await newPage({ clock: ON_NOW_CLOCK });
   const { page } = opened;
-  await page.goto(url);
-  await finishIntro(page);
-  await page.getByTestId('home-menu-grid').waitFor();
-  await endHomeDiscovery(page);
+  await openHome(page, url);
   // Let images settle and the banner fade in.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(600);

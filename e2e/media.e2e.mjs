@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { checkAxe } from './axe.mjs';
-import { endHomeDiscovery, finishIntro } from './flows.mjs';
+import { openHome } from './flows.mjs';
 import { VIEWPORT } from './harness.mjs';
 
 const seed = JSON.parse(readFileSync(new URL('../public/resources/app.json', import.meta.url), 'utf8'));
@@ -28,10 +28,7 @@ async function startApp(newPage, opts = {}) {
     const m = TILE.exec(r.url());
     if (m) tiles.push({ z: Number(m[1]), url: r.url() });
   });
-  await page.goto(opts.url);
-  await finishIntro(page);
-  await page.getByTestId('home-menu-grid').waitFor();
-  await endHomeDiscovery(page);
+  await openHome(page, opts.url);
   return { ...opened, tiles };
 }
 

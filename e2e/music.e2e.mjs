@@ -2,7 +2,7 @@
 // music service that Playwright answers for both of the service's origins.
 import assert from 'node:assert/strict';
 import { checkAxe } from './axe.mjs';
-import { endHomeDiscovery, finishIntro } from './flows.mjs';
+import { openHome } from './flows.mjs';
 
 export const KNOWN = {
   player: [],
@@ -13,10 +13,7 @@ const topPage = (page) => page.locator('ion-nav > .ion-page').last();
 
 async function startApp({ url, newPage }, viewport) {
   const opened = await newPage(viewport ? { viewport } : {});
-  await opened.page.goto(url);
-  await finishIntro(opened.page);
-  await opened.page.getByTestId('home-menu-grid').waitFor();
-  await endHomeDiscovery(opened.page);
+  await openHome(opened.page, url);
   return opened;
 }
 

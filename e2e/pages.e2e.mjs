@@ -1,15 +1,12 @@
 // The web, text and feed pages of the demo festival, opened from the home and the side menu.
 import assert from 'node:assert/strict';
 import { checkAxe } from './axe.mjs';
-import { endHomeDiscovery, finishIntro } from './flows.mjs';
+import { openHome } from './flows.mjs';
 
 async function startApp({ url, newPage }, options = {}) {
   const opened = await newPage(options);
   const { page } = opened;
-  await page.goto(url);
-  await finishIntro(page);
-  await page.getByTestId('home-menu-grid').waitFor();
-  await endHomeDiscovery(page);
+  await openHome(page, url);
   await page.waitForLoadState('networkidle');
   return opened;
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { checkAxe } from './axe.mjs';
-import { endHomeDiscovery, finishIntro } from './flows.mjs';
+import { openHome } from './flows.mjs';
 
 // Friday 23:00 at the demo festival (offset 2): a set runs on every stage.
 const DEMO_CLOCK = new Date('2027-07-16T21:00:00Z');
@@ -9,10 +9,7 @@ const DEMO_CLOCK = new Date('2027-07-16T21:00:00Z');
 async function openSchedule({ url, newPage }, { timezoneId, viewport } = {}) {
   const opened = await newPage({ clock: DEMO_CLOCK, timezoneId, viewport });
   const { page } = opened;
-  await page.goto(url);
-  await finishIntro(page);
-  await page.getByTestId('home-menu-grid').waitFor();
-  await endHomeDiscovery(page);
+  await openHome(page, url);
   await page.getByTestId('home-menu-grid').getByRole('button', { name: 'Schedule', exact: true }).click();
   await page.getByTestId('schedule-row').first().waitFor();
   return opened;

@@ -174,8 +174,8 @@ export function toSqlRow(map: Record<string, unknown>, what: string): SqlInputRo
   // The writers' maps are plain records of scalars: checked in place rather than copied.
   for (const key in map) {
     const value = map[key];
-    if (value !== null && typeof value === 'object') throw new TypeError(`${what}: "${key}" is no value a cache column can hold`);
-    if (typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint')
+    const type = typeof value;
+    if ((value !== null && type === 'object') || type === 'function' || type === 'symbol' || type === 'bigint')
       throw new TypeError(`${what}: "${key}" is no value a cache column can hold`);
   }
   return map as SqlInputRow;

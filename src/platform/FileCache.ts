@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
+import { latin1Text } from '../util/Latin1';
 
 export interface FileCache {
   /** The folder the files live in; made on first use. */
@@ -37,10 +38,7 @@ function checkName(name: string): void {
 
 async function blobToBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
+  return btoa(latin1Text(bytes));
 }
 
 const CACHE_FOLDER = 'image-cache';

@@ -1,5 +1,6 @@
 // Reads RSS 2.0 and Atom documents with the platform's XML parser. Feed libraries each normalise
 // titles, text and thumbnails their own way; the page needs only these few plain rules.
+import { latin1Text } from './Latin1';
 
 export type FeedKind = 'rss' | 'atom';
 
@@ -62,23 +63,15 @@ export function charsetOfContentType(contentType: string | undefined): string | 
   return /;\s*charset\s*=\s*("[^"]*"|[^;\s]*)/i.exec(contentType)?.[1]?.replace(/"/g, '');
 }
 
-function latin1(bytes: Uint8Array): string {
-  // TextDecoder's "iso-8859-1" is windows-1252, which maps 0x80–0x9F elsewhere: decode byte by byte.
-  let out = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) out += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return out;
-}
-
 function xmlDeclaredCharset(bytes: Uint8Array): string | undefined {
-  const head = latin1(bytes.subarray(0, 256)).replace(/^\u00ef\u00bb\u00bf/, '');
+  const head = latin1Text(bytes.subarray(0, 256)).replace(/^\u00ef\u00bb\u00bf/, '');
   return /^\s*<\?xml\s[^?]*encoding\s*=\s*["']([^"']+)["']/.exec(head)?.[1];
 }
 
 /** The document's text: by the Content-Type's charset when known, else the XML declaration's, else UTF-8. */
 export function decodeFeedBody(bytes: Uint8Array, contentType?: string): string {
   const charset = knownCharset(charsetOfContentType(contentType)) ?? knownCharset(xmlDeclaredCharset(bytes)) ?? 'utf-8';
-  return charset === 'latin1' ? latin1(bytes) : new TextDecoder('utf-8').decode(bytes);
+  return charset === 'latin1' ? latin1Text(bytes) : new TextDecoder('utf-8').decode(bytes);
 }
 
 export class FeedReadError extends Error {

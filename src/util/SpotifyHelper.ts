@@ -6,6 +6,7 @@ import { isJsonObject, JsonShapeError } from '../models/musicJson';
 import { Tracks } from '../models/Track';
 import type { HttpClient, HttpResponse } from '../platform/HttpClient';
 import { getHttpClient } from './Http';
+import { latin1Text } from './Latin1';
 import { createLog } from './Log';
 
 const log = createLog('music');
@@ -50,16 +51,10 @@ const LATIN1_LABELS = new Set([
   'us',
 ]);
 
-function latin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return out;
-}
-
 /** The Content-Type's charset when this platform knows it; else UTF-8, JSON's own encoding. */
 export function decodeJsonText(bytes: Uint8Array, contentType: string | undefined): string {
   const named = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1]?.toLowerCase();
-  if (named && LATIN1_LABELS.has(named)) return latin1(bytes);
+  if (named && LATIN1_LABELS.has(named)) return latin1Text(bytes);
   if (named) {
     try {
       return new TextDecoder(named).decode(bytes);

@@ -91,15 +91,18 @@ export function toggleSchedulePlanner(schedule: Schedule, plannerItems: readonly
   return !wasPlanned;
 }
 
-/** The planner toast: white on black at 54 %, corners of 8, at the bottom for 2 s; a new one replaces one still shown. */
-export function usePlannerToast(): (message: string) => void {
+/**
+ * The planner toast: at the bottom for 2 s, styled by `cssClass` (by default white on black at 54 %,
+ * corners of 8); a new one replaces one still shown.
+ */
+export function usePlannerToast(cssClass = 'planner-toast'): (message: string) => void {
   const [present, dismiss] = useIonToast();
   return useCallback(
     (message: string) => {
       void dismiss()
         .catch(() => undefined)
-        .then(() => present({ message, duration: PLANNER_TOAST_MS, position: 'bottom', cssClass: 'planner-toast' }));
+        .then(() => present({ message, duration: PLANNER_TOAST_MS, position: 'bottom', cssClass }));
     },
-    [present, dismiss],
+    [present, dismiss, cssClass],
   );
 }

@@ -24,6 +24,7 @@ import { DateUtils } from '../../util/DateUtils';
 import { createLog } from '../../util/Log';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { useStore } from '../utils/StoreContext';
+import { whenLaidOut } from '../utils/whenLaidOut';
 import {
   FIRST_VERTICAL_OFFSET,
   FIVE_MIN_HEIGHT,
@@ -419,19 +420,9 @@ function useOpenAtNoon(ref: RefObject<HTMLElement | null>): void {
     const jump = () => {
       el.scrollTop = FIRST_VERTICAL_OFFSET;
     };
-    if (el.isConnected && el.clientHeight > 0) {
-      jump();
-      return undefined;
-    }
-    jump();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => {
-      if (el.clientHeight === 0) return;
-      observer.disconnect();
-      jump();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
+    // Jump at once too, so the first paint is already at noon even before the layout settles.
+    if (!el.isConnected || el.clientHeight === 0) jump();
+    return whenLaidOut(el, jump);
   }, [ref]);
 }
 

@@ -2,7 +2,7 @@
 // its set times with planner buttons, link buttons, description and related profiles. It reads the store
 // once per build and does not observe it.
 import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import type { Profile } from '../../models/Profile';
 import type { Schedule } from '../../models/Schedule';
@@ -16,7 +16,7 @@ import { createLog } from '../../util/Log';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { useAddAllTimes } from '../components/AddAllTimes';
 import { FavouriteHeart, isFavourite, toggleProfileFavourite } from '../components/FavouriteToggle';
-import { PLANNER_TOAST_MS, cancelSetReminder, logScheduleFave, onSelectNotification } from '../components/PlannerToggle';
+import { cancelSetReminder, logScheduleFave, onSelectNotification, usePlannerToast } from '../components/PlannerToggle';
 import { SafeHtml, type DOMNode, type HtmlReplace } from '../components/SafeHtml';
 import { ScheduleIcons } from '../components/ScheduleIcons';
 import { usePlannerCopies, type PlannerCopies } from '../components/usePlannerCopies';
@@ -216,19 +216,6 @@ function RelatedProfiles({ profile, store, onOpen }: { profile: Profile; store: 
   );
 }
 
-/** The planner toast at the bottom for 2 s, its line break and blanks kept; a new one replaces one still shown. */
-function useArtistToast(): (message: string) => void {
-  const [present, dismiss] = useIonToast();
-  return useCallback(
-    (message: string) => {
-      void dismiss()
-        .catch(() => undefined)
-        .then(() => present({ message, duration: PLANNER_TOAST_MS, position: 'bottom', cssClass: 'artist-planner-toast' }));
-    },
-    [present, dismiss],
-  );
-}
-
 /** The set toggle: reminder, planner list, toast and "schedule_faves"; the write is not awaited. */
 function toggleSchedule(schedule: Schedule, copies: PlannerCopies, toast: (message: string) => void, parentAction?: () => void): void {
   log.info(`toggling planner items: [${copies.plannerItems.join(', ')}]`);
@@ -258,7 +245,8 @@ export function ArtistDetailScreen({ profile, widgetId, parentAction }: ArtistDe
   const store = useStore();
   const navigator = useNavigator();
   const copies = usePlannerCopies();
-  const toast = useArtistToast();
+  // Its own class keeps the line break and blanks of the message.
+  const toast = usePlannerToast('artist-planner-toast');
   const { offerAddAll, dialog } = useAddAllTimes(store, copies.writePlanner);
   const scrollerRef = useRef<HTMLDivElement>(null);
 

@@ -29,6 +29,7 @@ import { StandardRoute, createNewRouteSlideUp, useNavigator } from '../utils/Sta
 import { useBounceOverscroll } from '../utils/useBounceOverscroll';
 import { useStore } from '../utils/StoreContext';
 import { FilterArtistsScreen } from './FilterArtistsScreen';
+import '../components/AppBarSearch.css';
 import './ArtistListScreen.css';
 
 const log = createLog('app');
@@ -338,7 +339,7 @@ export const ArtistListScreen = observer(function ArtistListScreen({ widgetId }:
           <div className="artist-list__title">
             {searchOpen && (
               <input
-                className="artist-list__search"
+                className="app-bar-search artist-list__search"
                 type="text"
                 enterKeyHint="search"
                 autoComplete="off"

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { festivalCopy, FIXTURE_IDS } from '../../test/fixtures/festival';
@@ -8,8 +8,8 @@ import { FakeFileCache } from '../../test/FakeFileCache';
 import { RecordingAnalytics } from '../../test/RecordingAnalytics';
 import { httpResponse, RecordingHttpClient } from '../../test/RecordingHttpClient';
 import { renderWithStore } from '../../test/renderWithStore';
-import { AnalyticsHelper } from '../../util/AnalyticsHelper';
-import { PageFileStore, pageFileName, setPageFileStore } from '../../util/PageFileStore';
+import { setUpPageFileScreen } from '../../test/pageFileScreenSetup';
+import { pageFileName } from '../../util/PageFileStore';
 import { ImageScreen } from './ImageScreen';
 
 const POSTER = FIXTURE_IDS.sections.posterImage;
@@ -19,17 +19,8 @@ let http: RecordingHttpClient;
 let files: FakeFileCache;
 let analytics: RecordingAnalytics;
 
-beforeEach(() => {
-  http = new RecordingHttpClient();
-  files = new FakeFileCache();
-  setPageFileStore(new PageFileStore(files, () => http));
-  analytics = new RecordingAnalytics();
-  AnalyticsHelper.setAnalytics(analytics);
-});
-afterEach(() => {
-  cleanup();
-  setPageFileStore(undefined);
-  AnalyticsHelper.setAnalytics(undefined);
+setUpPageFileScreen((doubles) => {
+  ({ http, files, analytics } = doubles);
 });
 
 function storeWithImage(imageFileUrl: string | undefined, widgetId = POSTER) {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { festivalCopy, FIXTURE_IDS } from '../../test/fixtures/festival';
 import { createFixtureStore } from '../../test/fixtureStore';
@@ -7,8 +7,8 @@ import { FakeFileCache } from '../../test/FakeFileCache';
 import { RecordingAnalytics } from '../../test/RecordingAnalytics';
 import { httpResponse, RecordingHttpClient } from '../../test/RecordingHttpClient';
 import { renderWithStore } from '../../test/renderWithStore';
-import { AnalyticsHelper } from '../../util/AnalyticsHelper';
-import { PageFileStore, pageFileName, setPageFileStore } from '../../util/PageFileStore';
+import { setUpPageFileScreen } from '../../test/pageFileScreenSetup';
+import { pageFileName } from '../../util/PageFileStore';
 
 // pdf.js needs Promise.withResolvers, which Node 20 lacks: documents are drawn in the browser tests.
 vi.mock('../components/PdfDocumentView', () => ({
@@ -24,17 +24,8 @@ let http: RecordingHttpClient;
 let files: FakeFileCache;
 let analytics: RecordingAnalytics;
 
-beforeEach(() => {
-  http = new RecordingHttpClient();
-  files = new FakeFileCache();
-  setPageFileStore(new PageFileStore(files, () => http));
-  analytics = new RecordingAnalytics();
-  AnalyticsHelper.setAnalytics(analytics);
-});
-afterEach(() => {
-  cleanup();
-  setPageFileStore(undefined);
-  AnalyticsHelper.setAnalytics(undefined);
+setUpPageFileScreen((doubles) => {
+  ({ http, files, analytics } = doubles);
 });
 
 /** The fixture's guide, and a second PDF section (34) at the same address. */

@@ -50,7 +50,9 @@ import { createNewRoute } from '../components/ScheduleRoute';
 import { useSetTap } from '../components/SetDialog';
 import { createNewRouteSlideUp, useNavigator } from '../utils/StandardRoute';
 import { useStore } from '../utils/StoreContext';
+import { whenLaidOut } from '../utils/whenLaidOut';
 import { FilterScheduleScreen } from './FilterScheduleScreen';
+import '../components/AppBarSearch.css';
 import './ScheduleScreen.css';
 
 const log = createLog('app');
@@ -510,18 +512,7 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
       el.scrollTop = jump.list;
       if (jump.tabs !== undefined && tabsRef.current) tabsRef.current.scrollLeft = jump.tabs;
     };
-    if (el.isConnected && el.clientHeight > 0) {
-      apply();
-      return undefined;
-    }
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => {
-      if (el.clientHeight === 0) return;
-      observer.disconnect();
-      apply();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
+    return whenLaidOut(el, apply);
   }, []);
 
   // After the first layout: the planned ids, then the one-time discovery of the filter and layout buttons.
@@ -592,7 +583,7 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
           <div className="schedule-screen__title">
             {searchOpen ? (
               <input
-                className="schedule-screen__search"
+                className="app-bar-search schedule-screen__search"
                 type="search"
                 aria-label="Search"
                 placeholder="Search..."
