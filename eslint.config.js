@@ -5,7 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'android/', 'ios/', 'public/', 'node_modules/', 'e2e/screenshots/'] },
+  { ignores: ['dist/', 'android/', 'ios/', 'public/', 'node_modules/', 'e2e/screenshots/', 'e2e/results/'] },
   js.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -1,9 +1,13 @@
-// Browser test harness: serves the built app on loopback and drives the system Chromium.
+// Browser test harness: finds the system Chromium, serves the built app on loopback, makes phone pages.
 import { spawn, execSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
 
 export const VIEWPORT = { width: 390, height: 844 };
+/** The tight case: a small phone. */
+export const SMALL_VIEWPORT = { width: 360, height: 640 };
 export const SCREENSHOT_DIR = new URL('./screenshots/', import.meta.url).pathname;
 
 export function findChromium() {
@@ -23,72 +27,120 @@ export function findChromium() {
   throw new Error('No Chromium found: set CHROMIUM_PATH to a Chromium binary, or put `chromium` on PATH (e.g. apt-get install chromium).');
 }
 
-export async function startPreview(port = Number(process.env.E2E_PORT) || 4173) {
-  const args = ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'];
-  // A build elsewhere than dist/ (several builds side by side on one machine).
-  if (process.env.E2E_OUT_DIR) args.push('--outDir', process.env.E2E_OUT_DIR);
-  const proc = spawn('npx', args, {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
+/** Chromium's switches for a closed network: without them it keeps trying to reach Google's hosts. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The build the tests serve: E2E_OUT_DIR, else dist/. */
+export function builtApp() {
+  const dir = resolve(process.env.E2E_OUT_DIR || new URL('../dist/', import.meta.url).pathname);
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`No build in ${dir}: run \`npm run build\` first.`);
+  return dir;
+}
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
   });
+}
+
+function startVitePreview(dir, port) {
+  const proc = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dir],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    },
+  );
   let output = '';
-  proc.stdout.on('data', (d) => {
-    output += d;
-  });
-  proc.stderr.on('data', (d) => {
-    output += d;
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 30000;
-  while (Date.now() < deadline) {
+  proc.stdout.on('data', (d) => (output += d));
+  proc.stderr.on('data', (d) => (output += d));
+  const stop = () => {
     try {
-      const res = await fetch(url);
-      if (res.ok)
+      process.kill(-proc.pid, 'SIGTERM');
+    } catch {
+      /* gone */
+    }
+  };
+  return { proc, stop, output: () => output };
+}
+
+/**
+ * Serves the build with `vite preview` on a free loopback port, and proves the server answering there is this
+ * one: a token file, unique to this call, is written into the served folder before the server starts and must
+ * come back unchanged. Any other server on the port (a stale preview, a dev server) fails the check.
+ */
+export async function serveBuild() {
+  const dir = builtApp();
+  const token = randomUUID();
+  const tokenDir = join(dir, '__e2e__');
+  const tokenFile = join(tokenDir, `${token}.txt`);
+  mkdirSync(tokenDir, { recursive: true });
+  writeFileSync(tokenFile, token);
+  const removeToken = () => rmSync(tokenFile, { force: true });
+  let lastOutput = '';
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const port = await freePort();
+    const server = startVitePreview(dir, port);
+    const url = `http://127.0.0.1:${port}/`;
+    const deadline = Date.now() + 30000;
+    while (Date.now() < deadline && server.proc.exitCode === null) {
+      let answer;
+      try {
+        const res = await fetch(`${url}__e2e__/${token}.txt`);
+        answer = res.ok ? await res.text() : undefined;
+      } catch {
+        answer = undefined; // not up yet
+      }
+      if (answer === token)
         return {
           url,
           stop: () => {
-            try {
-              process.kill(-proc.pid, 'SIGTERM');
-            } catch {
-              /* gone */
-            }
+            server.stop();
+            removeToken();
           },
         };
-    } catch {
-      /* not up yet */
+      if (answer !== undefined) {
+        server.stop();
+        removeToken();
+        throw new Error(`The server on ${url} is not the one these tests started (it answered the token with something else).`);
+      }
+      await new Promise((r) => setTimeout(r, 100));
     }
-    if (proc.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 200));
+    lastOutput = server.output();
+    server.stop();
+    // The port may have been taken between the probe and the start: try another.
   }
-  try {
-    process.kill(-proc.pid, 'SIGTERM');
-  } catch {
-    /* gone */
-  }
-  throw new Error(`vite preview did not start:\n${output}`);
+  removeToken();
+  throw new Error(`vite preview did not start:\n${lastOutput}`);
 }
 
-export async function launchBrowser() {
-  const executablePath = findChromium();
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+const isLoopback = (hostname) => hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 
-// A fresh phone-sized page whose requests may reach loopback only.
-// Every page has a page clock, so tests fast-forward over the app's delays instead of waiting them out.
-// clock: a fixed start time (ms or Date) for that clock (else the real time); timezoneId: the browser's zone;
-// seed: another festival (an object, or JSON text) served in place of resources/app.json; viewport: another size.
-export async function newPhonePage(browser, { clock, timezoneId, seed, viewport = VIEWPORT } = {}) {
+/** Preferences a returning user has: the intro and the one-time discoveries of the home and schedule done. */
+export const RETURNING_USER = { shownIntro: 'true', shownHomeDiscovery: 'true', shownScheduleDiscovery: 'true' };
+
+/**
+ * A fresh phone-sized page whose requests may reach loopback only. Every page has a page clock, so tests
+ * fast-forward over the app's delays instead of waiting them out.
+ * clock: a fixed start time (ms or Date) for that clock (else the real time); timezoneId: the browser's zone;
+ * seed: another festival (an object, or JSON text) served in place of resources/app.json; viewport: another size;
+ * preferences: device preferences set before the app's first script, unless already there (so a reload keeps
+ * what the app wrote), e.g. RETURNING_USER; latency: ms added to every request the app makes.
+ */
+export async function newPhonePage(browser, { clock, timezoneId, seed, viewport = VIEWPORT, preferences, latency } = {}) {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 2,
@@ -97,15 +149,22 @@ export async function newPhonePage(browser, { clock, timezoneId, seed, viewport 
     locale: 'en-US',
     ...(timezoneId ? { timezoneId } : {}),
   });
-  await context.route('**/*', (route) => {
+  await context.route('**/*', async (route) => {
     const u = new URL(route.request().url());
-    const loopback = u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
-    if (u.protocol === 'data:' || u.protocol === 'blob:' || loopback) return route.continue();
-    return route.abort('blockedbyclient');
+    if (u.protocol !== 'data:' && u.protocol !== 'blob:' && !isLoopback(u.hostname)) return route.abort('blockedbyclient');
+    if (latency) await new Promise((r) => setTimeout(r, latency));
+    return route.fallback();
   });
   if (seed !== undefined) {
     const body = typeof seed === 'string' ? seed : JSON.stringify(seed);
     await context.route('**/resources/app.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  }
+  if (preferences) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of entries) {
+        if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    }, Object.entries(preferences));
   }
   const page = await context.newPage();
   await page.clock.install(clock !== undefined ? { time: clock } : {});

@@ -128,23 +128,32 @@ function PositionLayer() {
   return null;
 }
 
-// A page route lays the map out after it has been made: tell Leaflet whenever its box changes.
+// A page route lays the map out after it has been made: measure again once the page has entered, whenever
+// the map's box or the window changes, and once now (the page may have entered before this chunk arrived).
 function SizeWatcher() {
   const map = useMap();
   useEffect(() => {
     const el = map.getContainer();
-    const observer = new ResizeObserver(() => map.invalidateSize());
+    const measure = () => map.invalidateSize();
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     const page = el.closest('.ion-page');
-    const entered = () => map.invalidateSize();
-    page?.addEventListener('ionViewDidEnter', entered);
+    page?.addEventListener('ionViewDidEnter', measure);
+    window.addEventListener('resize', measure);
+    const frame = requestAnimationFrame(measure);
     return () => {
+      cancelAnimationFrame(frame);
       observer.disconnect();
-      page?.removeEventListener('ionViewDidEnter', entered);
+      page?.removeEventListener('ionViewDidEnter', measure);
+      window.removeEventListener('resize', measure);
     };
   }, [map]);
   return null;
 }
+
+// Inline, so the box is right when Leaflet reads it while making the map, even before the stylesheet has
+// applied: finding no position there, Leaflet pins an inline `position: relative` and the map keeps 0 height.
+const MAP_BOX = { position: 'absolute', inset: 0 } as const;
 
 export function InteractiveMapView({ markers, initialView, tileUrl, attribution, accentColor, mapRef }: InteractiveMapViewProps) {
   const first = useRef(initialView).current;
@@ -154,7 +163,7 @@ export function InteractiveMapView({ markers, initialView, tileUrl, attribution,
       ? { bounds: L.latLngBounds(first.points.map((p) => L.latLng(p.lat, p.lng))), boundsOptions: CLUSTER_FIT }
       : { center: L.latLng(first.centre.lat, first.centre.lng), zoom: first.zoom };
   return (
-    <MapContainer ref={mapRef} className="interactive-map" {...place}>
+    <MapContainer ref={mapRef} className="interactive-map" style={MAP_BOX} {...place}>
       <TileLayer url={tileUrl} attribution={escapeHtml(attribution)} />
       <ClusterLayer markers={markers} icons={icons} />
       <PositionLayer />

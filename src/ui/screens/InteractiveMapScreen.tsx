@@ -8,12 +8,14 @@ import { createLog } from '../../util/Log';
 import { initialView, locationMarkers, sectionLocations, tileUrlTemplate } from '../../util/MapPlacement';
 import { ContentPageMissing, ContentPageShell, useContentSection } from '../components/ContentPage';
 import { useStore } from '../utils/StoreContext';
-import './InteractiveMapScreen.css';
 
 const log = createLog('app');
 
 // Leaflet is fetched only when a map is first opened.
 const InteractiveMapView = lazy(async () => ({ default: (await import('../components/InteractiveMapView')).InteractiveMapView }));
+
+// Inline, as the map's own box is: the map must find its size even before this page's stylesheet applies.
+const FILL_PAGE = { position: 'absolute', inset: 0 } as const;
 
 export function InteractiveMapScreen({ widgetId }: { widgetId: number }) {
   const store = useStore();
@@ -28,7 +30,7 @@ export function InteractiveMapScreen({ widgetId }: { widgetId: number }) {
   const markers = locationMarkers(locations, (l) => log.info(`map ${widgetId}: location ${l.id} has no coordinates, no marker`));
   return (
     <ContentPageShell scrollY={false} className="interactive-map-screen">
-      <div className="interactive-map-screen__body" data-testid="interactive-map">
+      <div className="interactive-map-screen__body" style={FILL_PAGE} data-testid="interactive-map">
         <Suspense fallback={null}>
           <InteractiveMapView
             mapRef={mapRef}
