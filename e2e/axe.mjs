@@ -90,13 +90,24 @@ export async function checkTextContrast(page, screenName, checks) {
       if (!(await el.isVisible())) continue;
       // Only the rows of the text that are on top: text scrolled under a footer or an app bar is not read there.
       const rows = await el.evaluate((e) => {
-        const r = e.getBoundingClientRect();
-        const shown = [];
-        for (let y = Math.ceil(r.top); y < r.bottom; y += 1) {
-          const hit = document.elementFromPoint(r.left + r.width / 2, y);
-          if (hit && (hit === e || e.contains(hit))) shown.push(y);
+        // Found by hit testing: a caption that lets taps through to its picture (pointer-events: none) takes
+        // them while it is measured, or it would never be hit.
+        e.dataset.contrastHit = '1';
+        const sheet = document.createElement('style');
+        sheet.textContent = '[data-contrast-hit], [data-contrast-hit] * { pointer-events: auto !important; }';
+        document.head.append(sheet);
+        try {
+          const r = e.getBoundingClientRect();
+          const shown = [];
+          for (let y = Math.ceil(r.top); y < r.bottom; y += 1) {
+            const hit = document.elementFromPoint(r.left + r.width / 2, y);
+            if (hit && (hit === e || e.contains(hit))) shown.push(y);
+          }
+          return shown.length ? { top: shown[0], bottom: shown[shown.length - 1] + 1 } : null;
+        } finally {
+          delete e.dataset.contrastHit;
+          sheet.remove();
         }
-        return shown.length ? { top: shown[0], bottom: shown[shown.length - 1] + 1 } : null;
       });
       if (!rows) continue;
       const style = await el.evaluate((e) => {

@@ -1,40 +1,45 @@
 // What a start downloads: a build without a Firebase config fetches none of the Firestore SDK.
-import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { finishIntro } from './flows.mjs';
+import { test, expect } from './test.mjs';
+import { builtApp } from './harness.mjs';
+import { openHome, openHomeReturning } from './flows.mjs';
 
 // The SDK's default host name: in the Firestore chunk, and nowhere else in the build.
 const FIRESTORE_MARK = 'firestore.googleapis.com';
-const OUT_DIR = process.env.E2E_OUT_DIR ?? new URL('../dist/', import.meta.url).pathname;
 
-export const tests = {
-  async 'a start without a Firebase config requests no Firestore chunk'({ url, newPage }) {
-    const assets = join(OUT_DIR, 'assets');
-    const withFirestore = readdirSync(assets).filter(
-      (f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes(FIRESTORE_MARK),
-    );
-    assert.ok(withFirestore.length > 0, 'the build carries the Firestore SDK in a chunk of its own');
+/** The build's scripts that carry the Firestore SDK (the build the tests serve). */
+function firestoreChunks() {
+  const assets = join(builtApp(), 'assets');
+  return readdirSync(assets).filter((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes(FIRESTORE_MARK));
+}
 
-    const { page, context, errors } = await newPage();
+// The first start loads the intro's chunk too; a returning user's start does not.
+const STARTS = [
+  { name: 'a first start', fixture: 'firstStart', open: openHome },
+  { name: "a returning user's start", fixture: 'returning', open: openHomeReturning },
+];
+
+for (const { name, fixture, open } of STARTS) {
+  test(`${name} without a Firebase config requests no Firestore chunk`, async ({ url, firstStart, returning }) => {
+    const withFirestore = firestoreChunks();
+    expect(withFirestore.length, 'the build carries the Firestore SDK in a chunk of its own').toBeGreaterThan(0);
+
+    const { page, errors } = await { firstStart, returning }[fixture]();
     const scripts = [];
     page.on('request', (req) => {
       if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname.split('/').pop());
     });
-    await page.goto(url);
-    await finishIntro(page);
-    await page.getByTestId('home-menu-grid').waitFor();
+    await open(page, url);
     // The side menu and its header load with the home too.
     await page.locator('ion-menu-button').first().click();
-    await page.getByTestId('side-menu').waitFor({ state: 'visible' });
+    await expect(page.getByTestId('side-menu')).toBeVisible();
 
-    assert.ok(scripts.length > 0, 'the start requested its scripts');
-    assert.deepEqual(
+    expect(scripts.length, 'the start requested its scripts').toBeGreaterThan(0);
+    expect(
       scripts.filter((s) => withFirestore.includes(s)),
-      [],
       'no Firestore chunk is requested',
-    );
-    assert.deepEqual(errors.map(String), []);
-    await context.close();
-  },
-};
+    ).toEqual([]);
+    expect(errors.map(String)).toEqual([]);
+  });
+}

@@ -129,8 +129,13 @@ export async function serveBuild() {
 
 const isLoopback = (hostname) => hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 
-/** Preferences a returning user has: the intro and the one-time discoveries of the home and schedule done. */
-export const RETURNING_USER = { shownIntro: 'true', shownHomeDiscovery: 'true', shownScheduleDiscovery: 'true' };
+/** Preferences a returning user has: the intro and the one-time discoveries (home, schedule, artist list) done. */
+export const RETURNING_USER = {
+  shownIntro: 'true',
+  shownHomeDiscovery: 'true',
+  shownScheduleDiscovery: 'true',
+  shownArtistDiscovery: 'true',
+};
 
 /**
  * A fresh phone-sized page whose requests may reach loopback only. Every page has a page clock, so tests
@@ -161,6 +166,8 @@ export async function newPhonePage(browser, { clock, timezoneId, seed, viewport 
   }
   if (preferences) {
     await context.addInitScript((entries) => {
+      // Frames run init scripts too; a sandboxed one may not read storage at all.
+      if (window !== window.top) return;
       for (const [key, value] of entries) {
         if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, value);
       }

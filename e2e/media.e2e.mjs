@@ -1,10 +1,10 @@
-// The demo's map, image and PDF pages in Chromium: tiles, markers and clusters, the position button, the site
-// plan's zoom, and PDF pages drawn (and only those near the viewport).
-import assert from 'node:assert/strict';
+// The demo's map, image and PDF pages in Chromium: the map filling its page at every size and speed, tiles,
+// markers and clusters, the position button, the site plan's zoom, and PDF pages drawn (and only those near
+// the viewport).
 import { readFileSync } from 'node:fs';
-import { checkAxe } from './axe.mjs';
-import { openHome } from './flows.mjs';
-import { VIEWPORT } from './harness.mjs';
+import { test, expect } from './test.mjs';
+import { expectPages, openHomeReturning, topPage } from './flows.mjs';
+import { SMALL_VIEWPORT, VIEWPORT } from './harness.mjs';
 
 const seed = JSON.parse(readFileSync(new URL('../public/resources/app.json', import.meta.url), 'utf8'));
 const mapSection = seed.widgets.find((w) => w.widgetTypeId === 111);
@@ -13,6 +13,19 @@ const ZOOM = Number(mapSection.initialZoom);
 const TILE = /\/styles\/v1\/zentrova\/[A-Za-z0-9]+\/tiles\/256\/(\d+)\/(\d+)\/(\d+)@2x\?access_token=/;
 const place = (name) => seed.locations.find((l) => l.name === name);
 
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+const located = (l) =>
+  DECIMAL.test(String(l.latitude ?? '').trim()) &&
+  DECIMAL.test(String(l.longitude ?? '').trim()) &&
+  Math.abs(+l.latitude) <= 90 &&
+  Math.abs(+l.longitude) <= 180;
+/** The places the map section names that have coordinates: each one in view must be marked. */
+const sectionIds = new Set(
+  (Array.isArray(mapSection.relatedData) ? mapSection.relatedData : String(mapSection.relatedData).match(/\d+/g)).map(Number),
+);
+const LOCATED = seed.locations.filter((l) => sectionIds.has(l.id) && located(l));
+const ON_HOME_GRID = mapSection.showAsHomeMenuItem === true;
+
 /** Web Mercator world pixel at a zoom (256-pixel tiles), as Leaflet places things. */
 function worldPx(lat, lon, z) {
   const n = 256 * 2 ** z;
@@ -20,29 +33,32 @@ function worldPx(lat, lon, z) {
   return [((lon + 180) / 360) * n, (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * n];
 }
 
-async function startApp(newPage, opts = {}) {
-  const opened = await newPage(opts);
+/** A returning user's home, with every map tile the page asks for noted. */
+async function startApp(returning, url, opts = {}) {
+  const opened = await returning(opts);
   const { page } = opened;
   const tiles = [];
   page.on('request', (r) => {
     const m = TILE.exec(r.url());
     if (m) tiles.push({ z: Number(m[1]), url: r.url() });
   });
-  await openHome(page, opts.url);
+  await openHomeReturning(page, url);
   return { ...opened, tiles };
 }
 
 async function openFromSideMenu(page, name) {
   await page.locator('ion-menu-button').first().click();
-  const menu = page.getByTestId('side-menu');
-  await menu.waitFor({ state: 'visible' });
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(300);
-  await menu.getByRole('button', { name: name.toUpperCase(), exact: true }).click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page').length >= 2);
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+  // The click waits for the sliding panel to come to rest.
+  await page.getByTestId('side-menu').getByRole('button', { name: name.toUpperCase(), exact: true }).click();
+  await expectPages(page, 2);
 }
 
-const topPage = (page) => page.locator('ion-nav > .ion-page').last();
+async function openFromHomeGrid(page, name) {
+  await page.getByTestId('home-menu-grid').getByRole('button', { name, exact: true }).click();
+  await expectPages(page, 2);
+}
 
 /** Centre of an element on screen. */
 async function centreOf(locator) {
@@ -50,13 +66,12 @@ async function centreOf(locator) {
   return [b.x + b.width / 2, b.y + b.height / 2];
 }
 
-async function openMap(ctx, opts = {}) {
-  const app = await startApp(ctx.newPage, { url: ctx.url, ...opts });
+/** The map page from the side menu, its first tiles drawn. */
+async function openMap(returning, url, opts = {}) {
+  const app = await startApp(returning, url, opts);
   await openFromSideMenu(app.page, mapSection.name);
   const map = topPage(app.page).locator('.interactive-map');
-  await map.locator('.leaflet-tile-loaded').first().waitFor();
-  await app.page.waitForLoadState('networkidle');
-  await app.page.waitForTimeout(400);
+  await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
   return { ...app, map };
 }
 
@@ -68,8 +83,10 @@ async function expectedAt(map, lat, lon, z = ZOOM) {
   return [box.x + box.width / 2 + (px - cx), box.y + box.height / 2 + (py - cy)];
 }
 
-const near = (a, b, tolerance, what) =>
-  assert.ok(Math.hypot(a[0] - b[0], a[1] - b[1]) <= tolerance, `${what}: at ${a.map(Math.round)}, expected ${b.map(Math.round)}`);
+const expectNear = (a, b, tolerance, what) =>
+  expect(Math.hypot(a[0] - b[0], a[1] - b[1]), `${what}: at ${a.map(Math.round)}, expected ${b.map(Math.round)}`).toBeLessThanOrEqual(
+    tolerance,
+  );
 
 async function clusterNear(map, point) {
   const clusters = map.locator('.map-cluster');
@@ -81,6 +98,21 @@ async function clusterNear(map, point) {
   }
   return best?.locator;
 }
+
+/** The map's marks: the names of single markers and the count of each cluster. */
+const marks = (map) =>
+  map.evaluate((el) => ({
+    names: [...el.querySelectorAll('.map-marker .map-marker__name')].map((n) => n.textContent),
+    clusters: [...el.querySelectorAll('.map-cluster')].map((c) => Number(c.textContent)),
+  }));
+
+/** Leaflet fades each tile in once it has loaded: the map is drawn when every loaded tile is opaque. */
+const expectTilesOpaque = (map) =>
+  expect
+    .poll(() => map.locator('img.leaflet-tile-loaded').evaluateAll((els) => els.filter((e) => e.style.opacity !== '1').length), {
+      message: 'every loaded tile has faded in',
+    })
+    .toBe(0);
 
 /** A PDF of many pages, printed by this browser. */
 async function printedPdf(browserContext, pages) {
@@ -101,150 +133,263 @@ function seedWithGuideAt(address) {
   return copy;
 }
 
-export const tests = {
-  async 'the demo map opens at the section centre and zoom, with tiles by the template at that zoom'(ctx) {
-    const { page, context, errors, tiles, map } = await openMap(ctx);
-    assert.ok(tiles.length > 0, 'tiles are asked for');
-    assert.ok(
-      tiles.every((t) => t.z === ZOOM),
-      `every first tile is at zoom ${ZOOM}: ${[...new Set(tiles.map((t) => t.z))]}`,
-    );
-    assert.ok((await map.locator('.leaflet-tile-loaded').count()) >= 4, 'the shipped tiles are drawn');
-    const forest = place('Forest Stage');
-    near(
-      await centreOf(map.locator('.map-marker', { hasText: 'Forest Stage' })),
-      await expectedAt(map, +forest.latitude, +forest.longitude),
-      2,
-      'Forest Stage',
-    );
-    assert.ok((await map.locator('.leaflet-control-attribution').innerText()).includes('Zentrova'), 'the tiles are credited');
-    await ctx.screenshot(page, 'map-demo');
-    await checkAxe(page, 'InteractiveMapScreen');
-    assert.deepEqual(errors, []);
-    await context.close();
-  },
+/** The share of a canvas's pixels that are dark. */
+const inkOf = (canvas) =>
+  canvas.evaluate((c) => {
+    const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+    let dark = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i] + d[i + 1] + d[i + 2] < 300) dark++;
+    return dark / (d.length / 4);
+  });
 
-  async 'markers are named; two places at one point are a "2" cluster; a cluster tap zooms in, no further than 17'(ctx) {
-    const { page, context, errors, tiles, map } = await openMap(ctx);
-    const names = await map.locator('.map-marker__name').allInnerTexts();
-    for (const name of ['Forest Stage', 'Harbour Tent', 'Camping Gate']) assert.ok(names.includes(name), `${name} is marked: ${names}`);
-    assert.ok(!names.includes('Lockers') && !names.includes('Info & First Aid'), 'the two at one point are not shown apart');
-    const info = place('Info & First Aid');
-    const cluster = await clusterNear(map, await expectedAt(map, +info.latitude, +info.longitude));
-    assert.equal(await cluster.locator('.cluster').innerText(), '2');
-    const box = await cluster.locator('.cluster').boundingBox();
-    assert.deepEqual([Math.round(box.width), Math.round(box.height)], [40, 40]);
+/** Selectors of the map page's boxes, whose place a stylesheet may set. */
+const MAP_BOXES = new Set(['.interactive-map', '.interactive-map-screen__body']);
 
-    // A pin tap changes nothing.
-    const pane = map.locator('.leaflet-map-pane');
-    const before = await pane.evaluate((e) => e.style.transform);
-    await map.locator('.map-marker', { hasText: 'Forest Stage' }).locator('.map-marker__pin').tap();
-    await page.waitForTimeout(400);
-    assert.equal(await pane.evaluate((e) => e.style.transform), before, 'the map stays put');
+/**
+ * Serves the map page's stylesheets without the rules placing its boxes (position, inset), as if they applied
+ * only after the map was made; returns those rules, to add once it is.
+ */
+async function holdMapBoxRules(context) {
+  const held = [];
+  await context.route(/\/assets\/InteractiveMap[^/]*\.css$/, async (route) => {
+    const response = await route.fetch();
+    const css = (await response.text()).replace(/([^{}]*)\{([^{}]*)\}/g, (rule, selector, body) => {
+      if (!MAP_BOXES.has(selector.trim())) return rule;
+      const isBox = (d) => /^\s*(position|inset)\s*:/.test(d);
+      const box = body.split(';').filter(isBox);
+      if (box.length > 0) held.push(`${selector}{${box.join(';')}}`);
+      return `${selector}{${body
+        .split(';')
+        .filter((d) => !isBox(d))
+        .join(';')}}`;
+    });
+    await route.fulfill({ response, body: css });
+  });
+  return held;
+}
 
-    const asked = tiles.length;
-    await cluster.tap();
-    await page.waitForTimeout(800);
-    await page.waitForLoadState('networkidle');
-    const zooms = new Set(tiles.slice(asked).map((t) => t.z));
-    assert.ok(zooms.has(17), `the map zoomed in to 17: ${[...zooms]}`);
-    assert.ok(
-      [...zooms].every((z) => z <= 17),
-      `never beyond 17: ${[...zooms]}`,
-    );
-    // Still one cluster of 2 (the two share a point), now in the middle of the map.
+test.describe('the map page', () => {
+  // The map's box was once measured before the page's styles applied, leaving it 0 px high: every size,
+  // network speed, way in and stylesheet timing must give a full map.
+  const sizes = [VIEWPORT, SMALL_VIEWPORT];
+  const ways = [...(ON_HOME_GRID ? [['home grid', openFromHomeGrid]] : []), ['side menu', openFromSideMenu]];
+  for (const viewport of sizes)
+    for (const latency of [0, 150])
+      for (const [way, open] of ways)
+        for (const styles of ['on time', 'late']) {
+          const size = `${viewport.width}x${viewport.height}`;
+          test(`the map fills its page and marks every place in view: ${size}, ${latency} ms latency, from the ${way}, styles ${styles}`, async ({
+            url,
+            returning,
+            screenshot,
+          }) => {
+            expect(LOCATED.length, 'the demo map has places to mark').toBeGreaterThan(1);
+            const { page, context, errors } = await returning({ viewport, latency });
+            const held = styles === 'late' ? await holdMapBoxRules(context) : [];
+            await openHomeReturning(page, url);
+            await open(page, mapSection.name);
+            const body = topPage(page).locator('ion-content');
+            const map = topPage(page).locator('.interactive-map');
+            if (styles === 'late') {
+              // Leaflet reads its box when it makes the map (and marks the box a leaflet-container).
+              await expect(map).toHaveClass(/leaflet-container/);
+              if (held.length > 0) await page.addStyleTag({ content: held.join('\n') });
+            }
+            await expect(async () => {
+              const [b, m, inline] = [await body.boundingBox(), await map.boundingBox(), await map.getAttribute('style')];
+              expect(b.height, 'the page body has a height').toBeGreaterThan(viewport.height / 2);
+              expect(
+                Math.abs(m.height - b.height),
+                `the map is as tall as the page body: ${m.height} vs ${b.height} (its own style: ${inline})`,
+              ).toBeLessThanOrEqual(1);
+              expect(Math.abs(m.width - b.width), `the map is as wide as the page body: ${m.width} vs ${b.width}`).toBeLessThanOrEqual(1);
+              expect(Math.abs(m.y - b.y), 'the map starts at the top of the page body').toBeLessThanOrEqual(1);
+            }).toPass({ timeout: 10_000 });
+            await expect.poll(() => map.locator('.leaflet-tile-loaded').count(), { message: 'tiles are drawn' }).toBeGreaterThanOrEqual(4);
+            // The places whose point falls inside the page body at the section's centre and zoom.
+            const bodyBox = await body.boundingBox();
+            const inView = LOCATED.filter((l) => {
+              const [cx, cy] = worldPx(CENTRE.lat, CENTRE.lon, ZOOM);
+              const [px, py] = worldPx(+l.latitude, +l.longitude, ZOOM);
+              return Math.abs(px - cx) <= bodyBox.width / 2 && Math.abs(py - cy) <= bodyBox.height / 2;
+            }).map((l) => l.name);
+            // The demo is framed for the usual phone: there, every place is in view.
+            if (viewport === VIEWPORT) expect(inView, 'every place lies in the view').toHaveLength(LOCATED.length);
+            await expect(async () => {
+              const { names, clusters } = await marks(map);
+              expect(
+                names.filter((n) => !inView.includes(n)),
+                'every marker names a place in view',
+              ).toEqual([]);
+              expect(new Set(names).size, 'no place is marked twice').toBe(names.length);
+              expect(
+                names.length + clusters.reduce((a, b) => a + b, 0),
+                `every place in view is marked: ${names} and clusters of ${clusters}, for ${inView}`,
+              ).toBe(inView.length);
+            }).toPass({ timeout: 10_000 });
+            if (latency === 0 && way === 'side menu' && styles === 'on time') {
+              await expectTilesOpaque(map);
+              await screenshot(page, `map-${size}`);
+            }
+            expect(errors.map(String)).toEqual([]);
+          });
+        }
+});
+
+test('the demo map opens at the section centre and zoom, with tiles by the template at that zoom', async ({
+  url,
+  returning,
+  screenshot,
+  axe,
+}) => {
+  const { page, errors, tiles, map } = await openMap(returning, url);
+  await expect
+    .poll(() => map.locator('.leaflet-tile-loaded').count(), { message: 'the shipped tiles are drawn' })
+    .toBeGreaterThanOrEqual(4);
+  expect(tiles.length, 'tiles are asked for').toBeGreaterThan(0);
+  expect([...new Set(tiles.map((t) => t.z))], `every first tile is at zoom ${ZOOM}`).toEqual([ZOOM]);
+  const forest = place('Forest Stage');
+  const marker = map.locator('.map-marker', { hasText: 'Forest Stage' });
+  await expect(async () =>
+    expectNear(await centreOf(marker), await expectedAt(map, +forest.latitude, +forest.longitude), 2, 'Forest Stage'),
+  ).toPass({ timeout: 10_000 });
+  await expect(map.locator('.leaflet-control-attribution'), 'the tiles are credited').toContainText('Zentrova');
+  await expectTilesOpaque(map);
+  await screenshot(page, 'map-demo');
+  await axe(page, 'InteractiveMapScreen');
+  expect(errors.map(String)).toEqual([]);
+});
+
+test('markers are named; two places at one point are a "2" cluster; a cluster tap zooms in, no further than 17', async ({
+  url,
+  returning,
+  screenshot,
+}) => {
+  const { page, errors, tiles, map } = await openMap(returning, url);
+  const markerNames = map.locator('.map-marker__name');
+  for (const name of ['Forest Stage', 'Harbour Tent', 'Camping Gate'])
+    await expect(markerNames.filter({ hasText: name }), `${name} is marked`).toHaveCount(1);
+  const names = await markerNames.allInnerTexts();
+  expect(names, 'the two at one point are not shown apart').not.toContain('Lockers');
+  expect(names, 'the two at one point are not shown apart').not.toContain('Info & First Aid');
+  const info = place('Info & First Aid');
+  const cluster = await clusterNear(map, await expectedAt(map, +info.latitude, +info.longitude));
+  expect(cluster, 'a cluster is drawn').toBeDefined();
+  expectNear(await centreOf(cluster), await expectedAt(map, +info.latitude, +info.longitude), 3, 'the cluster of the two');
+  await expect(cluster.locator('.cluster')).toHaveText('2');
+  const box = await cluster.locator('.cluster').boundingBox();
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([40, 40]);
+
+  // A pin tap changes nothing: any pan it started would be over once the clock has run a second on.
+  const pane = map.locator('.leaflet-map-pane');
+  const before = await pane.evaluate((e) => e.style.transform);
+  await map.locator('.map-marker', { hasText: 'Forest Stage' }).locator('.map-marker__pin').tap();
+  await page.clock.runFor(1000);
+  expect(await pane.evaluate((e) => e.style.transform), 'the map stays put').toBe(before);
+
+  // Tapped at the two places' point (the map has not moved): the clusters' order in the page may have changed.
+  const asked = tiles.length;
+  const [clusterX, clusterY] = await expectedAt(map, +info.latitude, +info.longitude);
+  await page.touchscreen.tap(clusterX, clusterY);
+  const zoomsAsked = () => [...new Set(tiles.slice(asked).map((t) => t.z))];
+  await expect.poll(zoomsAsked, { message: 'the map zoomed in to 17' }).toContain(17);
+  // Still one cluster of 2 (the two share a point), now in the middle of the map.
+  await expect(async () => {
     const after = await clusterNear(map, await centreOf(map));
-    assert.equal(await after.locator('.cluster').innerText(), '2');
-    near(await centreOf(after), await centreOf(map), 3, 'the fitted cluster');
-    await ctx.screenshot(page, 'map-cluster-zoomed');
-    assert.deepEqual(errors, []);
-    await context.close();
-  },
+    await expect(after.locator('.cluster')).toHaveText('2', { timeout: 0 });
+    expectNear(await centreOf(after), await centreOf(map), 3, 'the fitted cluster');
+  }).toPass({ timeout: 10_000 });
+  await expect(map.locator('.leaflet-tile-loading')).toHaveCount(0);
+  // The clusters' split at the new zoom has ended: no mark is fading in or out.
+  await expect
+    .poll(() => map.locator('.leaflet-marker-icon').evaluateAll((els) => els.filter((e) => !['', '1'].includes(e.style.opacity)).length))
+    .toBe(0);
+  expect(
+    zoomsAsked().filter((z) => z > 17),
+    'never beyond 17',
+  ).toEqual([]);
+  await expectTilesOpaque(map);
+  await screenshot(page, 'map-cluster-zoomed');
+  expect(errors.map(String)).toEqual([]);
+});
 
-  async 'the position button draws the red square and moves the map there'(ctx) {
-    const { page, context, errors, map } = await openMap(ctx);
-    const here = place('Main Stage');
-    await context.grantPermissions(['geolocation'], { origin: new URL(ctx.url).origin });
-    await context.setGeolocation({ latitude: +here.latitude, longitude: +here.longitude });
-    assert.equal(await map.locator('.map-position').count(), 0, 'no position before the button');
-    const button = map.locator('.leaflet-control-locate a');
-    const b = await button.boundingBox();
-    assert.ok(b.x + b.width > VIEWPORT.width - 20 && b.y + b.height > VIEWPORT.height - 60, 'the button sits bottom right');
-    await button.tap();
-    const square = map.locator('.map-position');
-    await square.waitFor();
-    await page.waitForTimeout(600);
-    const sb = await square.boundingBox();
-    assert.deepEqual([Math.round(sb.width), Math.round(sb.height)], [40, 40]);
-    assert.equal(await square.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(244, 67, 54)');
-    near(await centreOf(square), await centreOf(map), 3, 'the position, after the map moved there');
-    await ctx.screenshot(page, 'map-position');
-    assert.deepEqual(errors, []);
-    await context.close();
-  },
+test('the position button draws the red square and moves the map there', async ({ url, returning, screenshot }) => {
+  const { page, context, errors, map } = await openMap(returning, url);
+  const here = place('Main Stage');
+  await context.grantPermissions(['geolocation'], { origin: new URL(url).origin });
+  await context.setGeolocation({ latitude: +here.latitude, longitude: +here.longitude });
+  await expect(map.locator('.map-position'), 'no position before the button').toHaveCount(0);
+  const button = map.locator('.leaflet-control-locate a');
+  const b = await button.boundingBox();
+  expect(b.x + b.width, 'the button sits bottom right').toBeGreaterThan(VIEWPORT.width - 20);
+  expect(b.y + b.height, 'the button sits bottom right').toBeGreaterThan(VIEWPORT.height - 60);
+  await button.tap();
+  const square = map.locator('.map-position');
+  await expect(square).toBeVisible();
+  const sb = await square.boundingBox();
+  expect([Math.round(sb.width), Math.round(sb.height)]).toEqual([40, 40]);
+  await expect(square).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(async () => expectNear(await centreOf(square), await centreOf(map), 3, 'the position, after the map moved there')).toPass({
+    timeout: 10_000,
+  });
+  await expect(map.locator('.leaflet-tile-loading')).toHaveCount(0);
+  await screenshot(page, 'map-position');
+  expect(errors.map(String)).toEqual([]);
+});
 
-  async 'the map on a small phone'(ctx) {
-    const { page, context, errors } = await openMap(ctx, { viewport: { width: 360, height: 640 } });
-    await ctx.screenshot(page, 'map-demo-360');
-    assert.deepEqual(errors, []);
-    await context.close();
-  },
-
-  async 'the site plan opens covering the screen and zooms by double tap'(ctx) {
-    const { page, context, errors } = await startApp(ctx.newPage, { url: ctx.url });
-    await openFromSideMenu(page, 'Site Plan');
-    const img = topPage(page).locator('.zoomable-image__img');
-    await img.waitFor();
-    await page.waitForTimeout(500);
-    const body = await topPage(page).getByTestId('image-screen').boundingBox();
+test('the site plan opens covering the screen and zooms by double tap', async ({ url, returning, screenshot, axe }) => {
+  const { page, context, errors } = await startApp(returning, url);
+  await openFromSideMenu(page, 'Site Plan');
+  const img = topPage(page).locator('.zoomable-image__img');
+  const screen = topPage(page).getByTestId('image-screen');
+  await expect(img).toBeVisible();
+  const body = await screen.boundingBox();
+  // A square picture on a tall screen: as high as the page, wider than it.
+  await expect(async () => {
     const shown = await img.boundingBox();
-    // A square picture on a tall screen: as high as the page, wider than it.
-    assert.ok(Math.abs(shown.height - body.height) < 2, `covers the height: ${shown.height} vs ${body.height}`);
-    assert.ok(shown.width >= body.width, 'covers the width');
-    await ctx.screenshot(page, 'image-site-plan');
-    await checkAxe(page, 'ImageScreen');
+    expect(Math.abs(shown.height - body.height), `covers the height: ${shown.height} vs ${body.height}`).toBeLessThan(2);
+    expect(shown.width, 'covers the width').toBeGreaterThanOrEqual(body.width);
+  }).toPass({ timeout: 10_000 });
+  const shown = await img.boundingBox();
+  await screenshot(page, 'image-site-plan');
+  await axe(page, 'ImageScreen');
 
-    // Two quick taps of one finger.
-    const cdp = await context.newCDPSession(page);
-    const finger = [{ x: body.x + body.width / 2, y: body.y + body.height / 2, id: 1 }];
-    for (let i = 0; i < 2; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
-      await page.waitForTimeout(60);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(40);
-    }
-    await page.waitForTimeout(600);
-    const zoomed = await img.boundingBox();
-    assert.ok(Math.abs(zoomed.height - shown.height * 2) < 4, `double tap zooms in twice as close: ${shown.height} → ${zoomed.height}`);
-    await ctx.screenshot(page, 'image-site-plan-zoomed');
-    // The next double tap (a mouse's here) goes back to covering.
-    await page.mouse.dblclick(body.x + body.width / 3, body.y + body.height / 3);
-    await page.waitForTimeout(600);
-    assert.ok(Math.abs((await img.boundingBox()).height - shown.height) < 2, 'a second double tap zooms back out');
-    assert.deepEqual(errors, []);
-    await context.close();
-  },
+  // Two quick taps of one finger.
+  const cdp = await context.newCDPSession(page);
+  const finger = [{ x: body.x + body.width / 2, y: body.y + body.height / 2, id: 1 }];
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await expect
+    .poll(async () => Math.abs((await img.boundingBox()).height - shown.height * 2), { message: 'double tap zooms in twice as close' })
+    .toBeLessThan(4);
+  await screenshot(page, 'image-site-plan-zoomed');
+  // The next double tap (a mouse's here) goes back to covering; the app leaves out a double click this soon
+  // after a touch (the browser's own one), so the clock moves past that.
+  await page.clock.fastForward(600);
+  await page.mouse.dblclick(body.x + body.width / 3, body.y + body.height / 3);
+  await expect
+    .poll(async () => Math.abs((await img.boundingBox()).height - shown.height), { message: 'a second double tap zooms back out' })
+    .toBeLessThan(2);
+  expect(errors.map(String)).toEqual([]);
+});
 
-  async "the guide's first page is drawn; without the file the page says Coming Soon"(ctx) {
-    const { page, context, errors } = await startApp(ctx.newPage, { url: ctx.url });
+test.describe('the festival guide', () => {
+  test("the guide's first page is drawn, fits the width and pinches wider", async ({ url, returning, screenshot, axe }) => {
+    const { page, context, errors } = await startApp(returning, url);
     await openFromSideMenu(page, 'Festival Guide');
     const canvas = topPage(page).locator('.react-pdf__Page[data-page-number="1"] canvas');
-    await canvas.waitFor({ timeout: 15000 });
-    await page.waitForTimeout(500);
-    const inked = await canvas.evaluate((c) => {
-      const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
-      let dark = 0;
-      for (let i = 0; i < d.length; i += 4) if (d[i] + d[i + 1] + d[i + 2] < 300) dark++;
-      return dark / (d.length / 4);
-    });
-    assert.ok(inked > 0.2, `the cover page is drawn (${(inked * 100).toFixed(1)} % dark)`);
+    await expect(canvas).toBeVisible({ timeout: 15000 });
+    await expect.poll(() => inkOf(canvas), { message: 'the cover page is drawn (share of dark pixels)' }).toBeGreaterThan(0.2);
     const cb = await canvas.boundingBox();
-    assert.ok(Math.abs(cb.width - VIEWPORT.width) < 2, `the page fits the width: ${cb.width}`);
-    await ctx.screenshot(page, 'pdf-guide');
-    await checkAxe(page, 'FullPdfViewerScreen');
+    expect(Math.abs(cb.width - VIEWPORT.width), `the page fits the width: ${cb.width}`).toBeLessThan(2);
+    await screenshot(page, 'pdf-guide');
+    await axe(page, 'FullPdfViewerScreen');
 
     // Two fingers spread apart: the pages draw again, wider.
     const cdp = await context.newCDPSession(page);
+    const mid = VIEWPORT.width / 2;
     const touch = (type, spread) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
@@ -252,51 +397,66 @@ export const tests = {
           type === 'touchEnd'
             ? []
             : [
-                { x: 195 - spread, y: 400, id: 1 },
-                { x: 195 + spread, y: 400, id: 2 },
+                { x: mid - spread, y: 400, id: 1 },
+                { x: mid + spread, y: 400, id: 2 },
               ],
       });
     await touch('touchStart', 40);
     for (const spread of [60, 80, 100]) await touch('touchMove', spread);
     await touch('touchEnd', 0);
-    await page.waitForFunction(
-      (w) => document.querySelector('.react-pdf__Page[data-page-number="1"] canvas')?.getBoundingClientRect().width > w * 2.2,
-      VIEWPORT.width,
-    );
-    await page.waitForTimeout(500);
-    await ctx.screenshot(page, 'pdf-guide-pinched');
-    assert.deepEqual(errors, []);
-    await context.close();
+    await expect
+      .poll(async () => (await canvas.boundingBox())?.width, { message: 'the first page is drawn wider' })
+      .toBeGreaterThan(VIEWPORT.width * 2.2);
+    await expect.poll(() => inkOf(canvas), { message: 'the wider page is drawn' }).toBeGreaterThan(0.2);
+    await screenshot(page, 'pdf-guide-pinched');
+    expect(errors.map(String)).toEqual([]);
+  });
 
-    const offline = await startApp(ctx.newPage, { url: ctx.url, seed: seedWithGuideAt('demo/missing-guide.pdf') });
-    await openFromSideMenu(offline.page, 'Festival Guide');
-    await topPage(offline.page).getByText('Coming Soon').waitFor();
-    await offline.page.waitForTimeout(400);
-    await ctx.screenshot(offline.page, 'pdf-coming-soon');
-    await checkAxe(offline.page, 'PDFScreen');
-    await offline.context.close();
-  },
+  test('without the file the guide page says Coming Soon', async ({ url, returning, screenshot, axe }) => {
+    const { page, errors } = await startApp(returning, url, { seed: seedWithGuideAt('demo/missing-guide.pdf') });
+    await openFromSideMenu(page, 'Festival Guide');
+    await expect(topPage(page).getByText('Coming Soon')).toBeVisible();
+    await screenshot(page, 'pdf-coming-soon');
+    await axe(page, 'PDFScreen');
+    expect(errors.map(String)).toEqual([]);
+  });
 
-  async 'a 200-page PDF keeps only the pages near the viewport drawn'(ctx) {
-    const { page, context, errors } = await startApp(ctx.newPage, { url: ctx.url, seed: seedWithGuideAt('demo/big.pdf') });
+  test('a 200-page PDF keeps only the pages near the viewport drawn', async ({ url, returning, screenshot }) => {
+    const { page, context, errors } = await startApp(returning, url, { seed: seedWithGuideAt('demo/big.pdf') });
     const pdf = await printedPdf(context, 200);
     await context.route('**/demo/big.pdf', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf }));
     await openFromSideMenu(page, 'Festival Guide');
     const viewer = topPage(page).getByTestId('pdf-document');
-    await viewer.locator('.react-pdf__Page[data-page-number="1"] canvas').waitFor({ timeout: 20000 });
+    await expect(viewer.locator('.react-pdf__Page[data-page-number="1"] canvas')).toBeVisible({ timeout: 20000 });
+    // The pages seen in the viewer drawn, and few canvases in all.
+    const drawn = () =>
+      viewer.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        const inView = [...el.querySelectorAll('.pdf-document-view__page')].filter((p) => {
+          const r = p.getBoundingClientRect();
+          return r.bottom > view.top && r.top < view.bottom;
+        });
+        return {
+          canvases: el.querySelectorAll('canvas').length,
+          inView: inView.length,
+          inViewUndrawn: inView.filter((p) => !p.querySelector('canvas')).length,
+        };
+      });
     for (const fraction of [0.25, 0.5, 0.9]) {
       await viewer.evaluate((el, f) => el.scrollTo(0, el.scrollHeight * f), fraction);
-      await page.waitForTimeout(700);
-      const canvases = await viewer.locator('canvas').count();
-      assert.ok(canvases > 0 && canvases <= 6, `at ${fraction * 100} %: ${canvases} canvases`);
+      await expect(async () => {
+        const now = await drawn();
+        expect(now.inView, `at ${fraction * 100} %: pages in view`).toBeGreaterThan(0);
+        expect(now.inViewUndrawn, `at ${fraction * 100} %: every page in view is drawn`).toBe(0);
+        expect(now.canvases, `at ${fraction * 100} %: canvases`).toBeLessThanOrEqual(6);
+      }).toPass({ timeout: 15000 });
     }
     const numbers = await viewer.locator('.react-pdf__Page').evaluateAll((els) => els.map((e) => Number(e.dataset.pageNumber)));
-    assert.ok(
-      numbers.every((n) => n > 150),
+    expect(
+      numbers.filter((n) => n <= 150),
       `the pages drawn are those in view: ${numbers}`,
-    );
-    await ctx.screenshot(page, 'pdf-200-pages');
-    assert.deepEqual(errors, []);
-    await context.close();
-  },
-};
+    ).toEqual([]);
+    await screenshot(page, 'pdf-200-pages');
+    expect(errors.map(String)).toEqual([]);
+  });
+});

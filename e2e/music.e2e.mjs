@@ -1,27 +1,24 @@
 // The music player page on the demo sample (offline), and the artist page's preview panel against a fake
 // music service that Playwright answers for both of the service's origins.
-import assert from 'node:assert/strict';
-import { checkAxe } from './axe.mjs';
-import { openHome } from './flows.mjs';
+import { test, expect } from './test.mjs';
+import { openHomeReturning, topPage } from './flows.mjs';
+import { SMALL_VIEWPORT } from './harness.mjs';
 
-export const KNOWN = {
+/** Accessibility findings each screen must keep, with why (none so far). */
+const KNOWN = {
   player: [],
   panel: [],
 };
 
-const topPage = (page) => page.locator('ion-nav > .ion-page').last();
-
-async function startApp({ url, newPage }, viewport) {
-  const opened = await newPage(viewport ? { viewport } : {});
-  await openHome(opened.page, url);
+async function startApp(returning, url, options = {}) {
+  const opened = await returning(options);
+  await openHomeReturning(opened.page, url);
   return opened;
 }
 
 async function openMusicTile(page) {
   await page.getByTestId('home-menu-grid').getByRole('button', { name: 'Music', exact: true }).click();
-  const card = page.getByTestId('music-player-card');
-  await card.waitFor();
-  return card;
+  await expect(page.getByTestId('music-player-card')).toBeVisible();
 }
 
 /** Seconds of the time text's first part ("0:00:07 / 0:00:30" gives 7). */
@@ -53,8 +50,14 @@ function toneWav(seconds = 3, rate = 8000) {
 
 const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'authorization, content-type' };
 
-/** Answers the service's two origins and its preview host; records what was asked. */
-async function fakeMusicService(context) {
+const TOP_TRACKS = [
+  { id: '1', name: 'Night Drive', preview_url: null, is_playable: true, explicit: false },
+  { id: '2', name: 'Glass Harbour', preview_url: 'https://p.scdn.co/mp3-preview/one', is_playable: true, explicit: false },
+  { id: '3', name: 'Ferris Lights', preview_url: 'https://p.scdn.co/mp3-preview/two', is_playable: true, explicit: false },
+];
+
+/** Answers the service's two origins and its preview host with these top tracks; records what was asked. */
+async function fakeMusicService(context, tracks = TOP_TRACKS) {
   const seen = [];
   const wav = toneWav();
   const reply = (route, status, body, type = 'application/json') =>
@@ -70,17 +73,7 @@ async function fakeMusicService(context) {
     if (req.method() === 'OPTIONS') return reply(route, 204, '');
     const u = new URL(req.url());
     seen.push({ method: req.method(), path: u.pathname + u.search, auth: req.headers().authorization });
-    return reply(
-      route,
-      200,
-      JSON.stringify({
-        tracks: [
-          { id: '1', name: 'Night Drive', preview_url: null, is_playable: true, explicit: false },
-          { id: '2', name: 'Glass Harbour', preview_url: 'https://p.scdn.co/mp3-preview/one', is_playable: true, explicit: false },
-          { id: '3', name: 'Ferris Lights', preview_url: 'https://p.scdn.co/mp3-preview/two', is_playable: true, explicit: false },
-        ],
-      }),
-    );
+    return reply(route, 200, JSON.stringify({ tracks }));
   });
   await context.route('https://p.scdn.co/**', (route) =>
     route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'audio/wav' }, body: wav }),
@@ -91,108 +84,132 @@ async function fakeMusicService(context) {
 async function openArtist(page, text, name) {
   await page.getByTestId('home-search').click();
   const field = page.getByRole('textbox', { name: 'Search artists' });
-  await field.waitFor();
-  await page.waitForFunction(() => document.activeElement?.classList.contains('search-screen__field'));
+  await expect(field).toBeFocused();
   await field.pressSequentially(text);
   await page.getByTestId('search-result').filter({ hasText: name }).click();
   const artist = page.locator('.artist-detail').last();
-  await artist.getByTestId('artist-header').waitFor();
+  await expect(artist.getByTestId('artist-header')).toBeVisible();
   return artist;
 }
 
-export const tests = {
-  async 'the Music tile plays the sample, downloads it and plays the copy, offline'(ctx) {
-    const { page, errors } = await startApp(ctx);
+test.describe('the music player page', () => {
+  test('the Music tile plays the sample, downloads it and plays the copy, offline', async ({ url, returning, screenshot, axe }) => {
+    const { page, errors } = await startApp(returning, url);
     await openMusicTile(page);
     const top = topPage(page);
-    assert.equal(await top.locator('ion-title').innerText(), 'Filter');
-    await ctx.screenshot(page, 'music-player-stopped');
-    await checkAxe(page, 'music player', KNOWN.player);
+    await expect(top.locator('ion-title')).toHaveText('Filter');
+    await screenshot(page, 'music-player-stopped');
+    await axe(page, 'music player', KNOWN.player);
 
-    await top.getByRole('button', { name: 'Play', exact: true }).click();
-    await page.waitForFunction(() =>
-      /^0:00:30$|\/ 0:00:30$/.test(document.querySelector('[data-testid="music-player-time"]')?.textContent ?? ''),
-    );
+    const time = page.getByTestId('music-player-time');
+    const play = top.getByRole('button', { name: 'Play', exact: true });
+    await play.click();
+    await expect(time).toHaveText(/^0:00:30$|\/ 0:00:30$/);
     const slider = top.getByRole('slider', { name: 'Position' });
     // About 30 s: the encoder's padding adds a few frames.
     const max = Number(await slider.getAttribute('max'));
-    assert.ok(max >= 29_900 && max <= 30_200, `slider max ${max}`);
-    await page.waitForFunction(() =>
-      /^0:00:0[2-9] \//.test(document.querySelector('[data-testid="music-player-time"]')?.textContent ?? ''),
-    );
+    expect(max).toBeGreaterThanOrEqual(29_900);
+    expect(max).toBeLessThanOrEqual(30_200);
+    await expect(time).toHaveText(/^0:00:0[2-9] \//);
     const first = await shownSeconds(page);
-    await page.waitForTimeout(1200);
-    assert.ok((await shownSeconds(page)) > first, 'the time advances while playing');
-    assert.equal(await top.getByRole('button', { name: 'Play', exact: true }).isDisabled(), true);
-    await ctx.screenshot(page, 'music-player-playing');
-    await checkAxe(page, 'music player (playing)', KNOWN.player);
+    await expect.poll(() => shownSeconds(page), { message: 'the time advances while playing' }).toBeGreaterThan(first);
+    await expect(play).toBeDisabled();
+    await screenshot(page, 'music-player-playing');
+    await axe(page, 'music player (playing)', KNOWN.player);
 
     await top.getByRole('button', { name: 'Download' }).click();
-    const path = top.getByTestId('music-player-path');
-    await path.waitFor();
-    assert.equal(await path.innerText(), 'page-files/audio.mp3');
+    await expect(top.getByTestId('music-player-path')).toHaveText('page-files/audio.mp3');
 
     await top.getByRole('button', { name: 'Stop', exact: true }).click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="music-player-time"]')?.textContent === '0:00:30 / 0:00:30');
+    await expect(time).toHaveText('0:00:30 / 0:00:30');
     await top.getByRole('button', { name: 'play local' }).click();
-    await page.waitForFunction(() =>
-      /^0:00:0[1-9] \//.test(document.querySelector('[data-testid="music-player-time"]')?.textContent ?? ''),
-    );
-    await ctx.screenshot(page, 'music-player-local');
+    await expect(time).toHaveText(/^0:00:0[1-9] \//);
+    await screenshot(page, 'music-player-local');
 
     await top.getByRole('button', { name: 'Close' }).click();
-    await page.getByTestId('music-player-card').waitFor({ state: 'detached' });
-    assert.deepEqual(errors, []);
-  },
+    await expect(page.getByTestId('music-player-card')).toHaveCount(0);
+    expect(errors.map(String)).toEqual([]);
+  });
 
-  async 'the music player at 360x640'(ctx) {
-    const { page } = await startApp(ctx, { width: 360, height: 640 });
+  test('the music player at 360x640', async ({ url, returning, screenshot, axe }) => {
+    const { page, errors } = await startApp(returning, url, { viewport: SMALL_VIEWPORT });
     await openMusicTile(page);
-    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await page.waitForFunction(() => / \/ 0:00:30$/.test(document.querySelector('[data-testid="music-player-time"]')?.textContent ?? ''));
-    await topPage(page).getByRole('button', { name: 'Pause', exact: true }).click();
-    await ctx.screenshot(page, 'music-player-360');
-    await checkAxe(page, 'music player (360)', KNOWN.player);
-  },
+    const top = topPage(page);
+    await top.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByTestId('music-player-time')).toHaveText(/ \/ 0:00:30$/);
+    await top.getByRole('button', { name: 'Pause', exact: true }).click();
+    // Paused: play may start again, pause may not.
+    await expect(top.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+    await expect(top.getByRole('button', { name: 'Pause', exact: true })).toBeDisabled();
+    await screenshot(page, 'music-player-360');
+    await axe(page, 'music player (360)', KNOWN.player);
+    expect(errors.map(String)).toEqual([]);
+  });
+});
 
-  async 'the artist page plays the previews the music service gives'(ctx) {
-    const { page, context, errors } = await startApp(ctx);
+test.describe("the artist page's preview panel", () => {
+  test('the artist page plays the previews the music service gives', async ({ url, returning, screenshot, axe }) => {
+    const { page, context, errors } = await startApp(returning, url);
     const seen = await fakeMusicService(context);
     const artist = await openArtist(page, 'Neon', 'Neon Meridian');
     const panel = artist.getByTestId('small-music-player');
-    await panel.waitFor();
-    assert.equal(await panel.locator('.small-music-player__title').innerText(), 'Glass Harbour');
-    assert.deepEqual(
-      seen.map((r) => `${r.method} ${r.path}`),
-      ['POST /api/token', 'GET /v1/artists/kADvYHWqvqpl0aGQbw6nnn/top-tracks?country=US'],
-    );
-    assert.equal(seen[0].auth, undefined, 'a build without keys sends no Authorization');
-    assert.equal(seen[0].body, 'grant_type=client_credentials');
-    assert.equal(seen[1].auth, 'Bearer fake-token');
+    await expect(panel).toBeVisible();
+    await expect(panel.locator('.small-music-player__title'), 'the first track with a preview').toHaveText('Glass Harbour');
+    expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /api/token',
+      'GET /v1/artists/kADvYHWqvqpl0aGQbw6nnn/top-tracks?country=US',
+    ]);
+    expect(seen[0].auth, 'a build without keys sends no Authorization').toBeUndefined();
+    expect(seen[0].body).toBe('grant_type=client_credentials');
+    expect(seen[1].auth).toBe('Bearer fake-token');
 
     await panel.getByRole('button', { name: 'Play' }).click();
-    await panel.getByRole('button', { name: 'Pause' }).waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="small-music-player-duration"]')?.textContent === '00:03');
-    await ctx.screenshot(page, 'artist-detail-music-panel');
-    await checkAxe(page, 'artist page with the preview panel', KNOWN.panel);
+    await expect(panel.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(page.getByTestId('small-music-player-duration'), "the preview's own length").toHaveText('00:03');
+    await expect(page.getByTestId('small-music-player-position'), 'the position shows while playing').toHaveText(/^00:0[0-3]$/);
+    await screenshot(page, 'artist-detail-music-panel');
+    await axe(page, 'artist page with the preview panel', KNOWN.panel);
 
+    const title = panel.locator('.small-music-player__title');
     await panel.getByRole('button', { name: 'Next track' }).click();
-    await page.waitForFunction(() => document.querySelector('.small-music-player__title')?.textContent === 'Ferris Lights');
+    await expect(title).toHaveText('Ferris Lights');
     await panel.getByRole('button', { name: 'Next track' }).click();
-    await page.waitForFunction(() => document.querySelector('.small-music-player__title')?.textContent === 'Glass Harbour');
-    assert.equal(seen.length, 2, 'one lookup per panel');
-    assert.deepEqual(errors, []);
-  },
+    await expect(title, 'after the last preview the first comes again').toHaveText('Glass Harbour');
+    expect(seen, 'one lookup per panel').toHaveLength(2);
+    expect(errors.map(String)).toEqual([]);
+  });
 
-  async 'the panel stays hidden when the service gives no previews'(ctx) {
-    const { page, errors } = await startApp(ctx);
-    // No fake service: the token request is blocked, as offline.
-    const artist = await openArtist(page, 'Solenne', 'Solenne');
-    await page.waitForLoadState('networkidle');
-    assert.equal(await artist.getByTestId('artist-player-slot').count(), 1);
-    assert.equal(await artist.getByTestId('small-music-player').count(), 0);
-    const box = await artist.getByTestId('artist-player-slot').boundingBox();
-    assert.equal(box?.height ?? 0, 0, 'the hidden panel takes no room');
-    assert.deepEqual(errors, []);
-  },
-};
+  const HIDDEN_CASES = [
+    {
+      name: 'the service cannot be reached',
+      // No fake service: the token request is blocked, as offline.
+      serve: async () => {},
+      settled: (req) => req.url().startsWith('https://accounts.spotify.com/'),
+      event: 'requestfailed',
+    },
+    {
+      name: 'the service gives no previews',
+      serve: (context) =>
+        fakeMusicService(context, [{ id: '1', name: 'Night Drive', preview_url: null, is_playable: true, explicit: false }]),
+      settled: (req) => req.url().startsWith('https://api.spotify.com/') && req.method() === 'GET',
+      event: 'requestfinished',
+    },
+  ];
+  for (const { name, serve, settled, event } of HIDDEN_CASES) {
+    test(`the panel stays hidden when ${name}`, async ({ url, returning }) => {
+      const { page, context, errors } = await startApp(returning, url);
+      await serve(context);
+      const lookup = page.waitForEvent(event, settled);
+      const artist = await openArtist(page, 'Solenne', 'Solenne');
+      await lookup;
+      // Let the page take the lookup's outcome before looking for the panel.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      const slot = artist.getByTestId('artist-player-slot');
+      await expect(slot).toHaveCount(1);
+      await expect(artist.getByTestId('small-music-player')).toHaveCount(0);
+      const box = await slot.boundingBox();
+      expect(box?.height ?? 0, 'the hidden panel takes no room').toBe(0);
+      expect(errors.map(String)).toEqual([]);
+    });
+  }
+});

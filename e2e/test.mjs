@@ -3,7 +3,7 @@
 //   url         that server's address
 //   newPage     newPage(options) → { context, page, errors }: a phone page (see newPhonePage); closed after the test
 //   firstStart  newPage for a first start: the intro shows
-//   returning   newPage for a returning user: intro, home and schedule discoveries already shown
+//   returning   newPage for a returning user: the intro and every one-time discovery already shown
 //   screenshot  screenshot(page, name) into e2e/screenshots/
 //   axe         axe(page, screenName, known?): the accessibility check (see axe.mjs)
 import { test as base, expect } from '@playwright/test';

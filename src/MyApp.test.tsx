@@ -100,6 +100,8 @@ describe('MyApp', () => {
     // Once the intro is done, the home takes taps again without waiting for another root build.
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Open the app' })));
     expect(screen.getByText(/^Home of/).closest('[inert]')).toBeNull();
+    // Nor does an empty layer stay over it.
+    expect(container.querySelector('.root-stack__layer--overlay')).toBeNull();
   });
 
   it('leaves the intro out once it has been shown', async () => {

@@ -111,7 +111,8 @@ export function MyApp({ state, analytics }: Props) {
           </StoreContext.Provider>
         </div>
       ) : null}
-      {shownIntro === false ? (
+      {/* Gone once done: an empty full-screen layer left over the home would stand over it for assistive tools. */}
+      {shownIntro === false && !introDone ? (
         <div className="root-stack__layer root-stack__layer--overlay">
           <StoreContext.Provider value={state.store}>
             <Suspense fallback={<div className="root-stack__intro-loading" />}>

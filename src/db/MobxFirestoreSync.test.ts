@@ -304,10 +304,11 @@ describe('a pull and the change batches that follow it', () => {
     const before = count('schedules updated');
     await admin.set(`${collection('schedules')}/501`, cloudSet(501, '2019-07-05T12:30:00', { name: 'Once' }));
     await eventually(() => store.observableScheduleList.find((s) => s.id === 501)?.name === 'Once');
-    // Let any second handler have its turn.
-    await new Promise((r) => setImmediate(r));
-    await eventually(() => true);
-    expect(count('schedules updated')).toBe(before + 1);
+    // A second change as a barrier: snapshots reach every listener in order, so once this one has landed a
+    // second handler would have handled the first change too.
+    await admin.set(`${collection('schedules')}/501`, cloudSet(501, '2019-07-05T12:45:00', { name: 'Barrier' }));
+    await eventually(() => store.observableScheduleList.find((s) => s.id === 501)?.name === 'Barrier');
+    expect(count('schedules updated')).toBe(before + 2);
     expect(count('PULL FROM FIRESTORE')).toBe(pullsBefore + 1);
   });
 });

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import type { BaseWidget } from '../../models/BaseWidget';
-import { CustomNetworkImageWidget } from '../../util/CustomNetworkImageWidget';
+import { CustomNetworkImageWidget, useBundledImage } from '../../util/CustomNetworkImageWidget';
 import { getFlutterWidget } from '../../util/WidgetRouter';
 import { WidgetType } from '../../models/WidgetType';
 import { StandardRoute, useNavigator, type PageNavigator, type PageRoute } from '../utils/StandardRoute';
@@ -74,11 +74,22 @@ function MenuTileName({ name }: { name: string }) {
   );
 }
 
+// The icon's box is reserved from the bundled copy's size, so the tiles and what lies below them do not
+// move when the icon arrives.
+function MenuTileIcon({ widget, url }: { widget: BaseWidget; url: string }) {
+  const bundled = useBundledImage(url);
+  return (
+    <div style={{ width: '100%', ...(bundled ? { aspectRatio: `${bundled.width} / ${bundled.height}` } : {}) }}>
+      <CustomNetworkImageWidget url={url} fit="fitWidth" alt={widget.name ?? ''} />
+    </div>
+  );
+}
+
 function getWidgetIcon(widget: BaseWidget) {
   if (!widget.widgetIconUrl) {
     return <MenuTileName name={widget.name ?? ''} />;
   }
-  return <CustomNetworkImageWidget key={String(widget.widgetId)} url={widget.widgetIconUrl} fit="fitWidth" alt={widget.name ?? ''} />;
+  return <MenuTileIcon key={String(widget.widgetId)} widget={widget} url={widget.widgetIconUrl} />;
 }
 
 export const HomePageMenuGrid = observer(function HomePageMenuGrid() {
