@@ -3,7 +3,6 @@ import { createHtmlAudioPlayer, type AudioPlayerState } from './AudioPlayer';
 
 /** The parts of an audio element the adapter uses, firing events in the order browsers do. */
 class FakeAudioElement extends EventTarget {
-  src = '';
   preload = '';
   paused = true;
   ended = false;
@@ -15,6 +14,24 @@ class FakeAudioElement extends EventTarget {
   refuse: Error | undefined;
   /** Metadata arrives only when the test says so. */
   deferMetadata = false;
+  /** Events wait for a task of their own, as in browsers; a new source then drops those still waiting. */
+  queueEvents = false;
+  private waiting = new Set<ReturnType<typeof setTimeout>>();
+  private source = '';
+
+  get src() {
+    return this.source;
+  }
+
+  set src(url: string) {
+    this.source = url;
+    if (!url) return;
+    // The load a new source starts drops the element's queued events and forgets the old audio.
+    for (const t of this.waiting) clearTimeout(t);
+    this.waiting.clear();
+    this.readyState = 0;
+    this.currentTime = 0;
+  }
 
   loadMetadata() {
     this.readyState = 4;
@@ -23,7 +40,15 @@ class FakeAudioElement extends EventTarget {
   }
 
   fire(name: string) {
-    this.dispatchEvent(new Event(name));
+    if (!this.queueEvents) {
+      this.dispatchEvent(new Event(name));
+      return;
+    }
+    const t = setTimeout(() => {
+      this.waiting.delete(t);
+      this.dispatchEvent(new Event(name));
+    }, 0);
+    this.waiting.add(t);
   }
 
   async play() {
@@ -121,6 +146,34 @@ describe('the audio element adapter', () => {
     await player.pause();
     await nextTask();
     expect(states).toEqual(['playing', 'stopped', 'playing', 'paused']);
+  });
+
+  it.each([
+    ['another address at once (the next track)', 'b.mp3', false],
+    ['the same address once the rewind is done', 'a.mp3', true],
+  ])('after a stop, then %s: the new positions and a later pause are reported', async (_, next, rewound) => {
+    const { element, player, seen } = setUp();
+    element.queueEvents = true;
+    const settle = async () => {
+      for (let i = 0; i < 3; i++) await nextTask();
+    };
+    await player.play('a.mp3');
+    await settle();
+    element.currentTime = 9.5;
+    await player.stop();
+    if (rewound) {
+      await settle();
+      element.fire('seeked');
+    }
+    await player.play(next);
+    await settle();
+    seen.length = 0;
+    element.currentTime = 1.5;
+    element.fire('timeupdate');
+    await settle();
+    await player.pause();
+    await settle();
+    expect(seen).toEqual(['position 1500', 'paused']);
   });
 
   it('reports the natural end as completed, not paused', async () => {

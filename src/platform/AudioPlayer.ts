@@ -93,6 +93,10 @@ export function createHtmlAudioPlayer(make: () => HTMLAudioElement = () => new A
       audio.muted = false;
       if (url !== source) {
         source = url;
+        // A new source drops the events a stop still awaited (its pause and its rewind's seeked): without
+        // this the new audio's positions would be taken for the rewind and never reported.
+        stopping = false;
+        rewinding = false;
         audio.src = url;
       }
       await audio.play();

@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const fs = vi.hoisted(() => ({ calls: [] as string[], files: new Set<string>() }));
@@ -113,6 +114,18 @@ describe('browser file cache without Cache Storage', () => {
     const cache = createWebFileCache();
     expect(await cache.urlOf('abc.png')).toBeUndefined();
     await cache.write('abc.png', new Blob(['x'], { type: 'image/png' }));
+    expect(await cache.urlOf('abc.png')).toMatch(/^blob:/);
+  });
+
+  it('lets go of each address it gave, one at a time, and keeps the file', async () => {
+    const cache = createWebFileCache();
+    const written = await cache.write('abc.png', new Blob(['x'], { type: 'image/png' }));
+    const found = (await cache.urlOf('abc.png'))!;
+    cache.release!(written);
+    expect(resolveObjectURL(written)).toBeUndefined();
+    expect(await resolveObjectURL(found)?.text()).toBe('x');
+    cache.release!(found);
+    expect(resolveObjectURL(found)).toBeUndefined();
     expect(await cache.urlOf('abc.png')).toMatch(/^blob:/);
   });
 });

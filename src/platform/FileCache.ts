@@ -20,6 +20,8 @@ export interface FileCache {
    * host that sends no cross-origin headers is still stored. Fails for an error status.
    */
   download?(name: string, url: string): Promise<string>;
+  /** Lets go of an address `urlOf` or `write` gave, once nothing shows it (an object URL holds its whole file). */
+  release?(url: string): void;
 }
 
 /** What the device cache needs of the native downloader (`@capacitor/file-transfer`). */
@@ -135,6 +137,9 @@ export function createWebFileCache(cacheName: string = CACHE_FOLDER): FileCache 
         memory.set(name, data);
       }
       return URL.createObjectURL(data);
+    },
+    release(url) {
+      if (url.startsWith('blob:')) URL.revokeObjectURL(url);
     },
   };
 }

@@ -5,6 +5,10 @@ export class FakeFileCache implements FileCache {
   readonly files = new Map<string, Blob>();
   readonly calls: string[] = [];
   failWith: Error | undefined;
+  /** Addresses handed out and not released yet, one entry per handout (as object URLs are). */
+  readonly held: string[] = [];
+  /** Releases of an address not held: another holder's copy would be gone. */
+  readonly overReleased: string[] = [];
 
   async folderPath(): Promise<string> {
     this.calls.push('folderPath');
@@ -14,13 +18,25 @@ export class FakeFileCache implements FileCache {
 
   async urlOf(name: string): Promise<string | undefined> {
     this.calls.push(`urlOf ${name}`);
-    return this.files.has(name) ? `stored:${name}` : undefined;
+    return this.files.has(name) ? this.handOut(name) : undefined;
   }
 
   async write(name: string, data: Blob): Promise<string> {
     this.calls.push(`write ${name}`);
     this.files.set(name, data);
-    return `stored:${name}`;
+    return this.handOut(name);
+  }
+
+  release(url: string): void {
+    const i = this.held.indexOf(url);
+    if (i < 0) this.overReleased.push(url);
+    else this.held.splice(i, 1);
+  }
+
+  private handOut(name: string): string {
+    const url = `stored:${name}`;
+    this.held.push(url);
+    return url;
   }
 }
 

@@ -149,10 +149,22 @@ describe('decoding', () => {
     [
       'an unknown header charset falls to the declaration',
       latin1(withDecl('latin1', 'Café')),
-      'text/xml; charset=koi8-r',
+      'text/xml; charset=x-martian',
       withDecl('latin1', 'Café'),
     ],
-    ['an unknown declared charset gives UTF-8', utf8(withDecl('Shift_JIS', 'Café')), undefined, withDecl('Shift_JIS', 'Café')],
+    ['an unknown declared charset gives UTF-8', utf8(withDecl('x-martian', 'Café')), undefined, withDecl('x-martian', 'Café')],
+    [
+      'no charset, the declaration names windows-1252',
+      latin1(withDecl('windows-1252', 'Café')),
+      'text/xml',
+      withDecl('windows-1252', 'Café'),
+    ],
+    [
+      'no charset, the declaration names ISO-8859-15',
+      latin1(withDecl('ISO-8859-15', 'Caf\u00e9 \u00a4')),
+      undefined,
+      withDecl('ISO-8859-15', 'Café €'),
+    ],
   ])('%s', (_case, bytes, contentType, text) => {
     expect(decodeFeedBody(bytes, contentType)).toBe(text);
   });

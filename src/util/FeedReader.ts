@@ -1,5 +1,6 @@
 // Reads RSS 2.0 and Atom documents with the platform's XML parser. Feed libraries each normalise
 // titles, text and thumbnails their own way; the page needs only these few plain rules.
+import { decodeResponseText } from './Charset';
 import { latin1Text } from './Latin1';
 
 export type FeedKind = 'rss' | 'atom';
@@ -19,49 +20,7 @@ export function feedKindOf(feedUrl: string | null | undefined): FeedKind {
   return typeof feedUrl === 'string' && feedUrl.toLowerCase().includes('.rss') ? 'rss' : 'atom';
 }
 
-// Registered names and aliases (IANA) of the charsets the reader decodes itself, lower-cased.
-const CHARSETS: Record<string, 'utf-8' | 'latin1'> = {};
-for (const name of ['utf-8', 'utf8', 'csutf8']) CHARSETS[name] = 'utf-8';
-for (const name of [
-  'iso-8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-  // US-ASCII is a subset of ISO-8859-1
-  'us-ascii',
-  'ascii',
-  'us',
-  'iso-ir-6',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
-  'iso_646.irv:1991',
-  'iso646-us',
-  'ibm367',
-  'cp367',
-  'csascii',
-])
-  CHARSETS[name] = 'latin1';
-
-function knownCharset(label: string | undefined): 'utf-8' | 'latin1' | undefined {
-  if (!label) return undefined;
-  return CHARSETS[
-    label
-      .trim()
-      .replace(/^["']|["']$/g, '')
-      .toLowerCase()
-  ];
-}
-
-/** The charset parameter of a Content-Type header value. */
-export function charsetOfContentType(contentType: string | undefined): string | undefined {
-  if (!contentType) return undefined;
-  return /;\s*charset\s*=\s*("[^"]*"|[^;\s]*)/i.exec(contentType)?.[1]?.replace(/"/g, '');
-}
+export { charsetOfContentType } from './Charset';
 
 function xmlDeclaredCharset(bytes: Uint8Array): string | undefined {
   const head = latin1Text(bytes.subarray(0, 256)).replace(/^\u00ef\u00bb\u00bf/, '');
@@ -70,8 +29,7 @@ function xmlDeclaredCharset(bytes: Uint8Array): string | undefined {
 
 /** The document's text: by the Content-Type's charset when known, else the XML declaration's, else UTF-8. */
 export function decodeFeedBody(bytes: Uint8Array, contentType?: string): string {
-  const charset = knownCharset(charsetOfContentType(contentType)) ?? knownCharset(xmlDeclaredCharset(bytes)) ?? 'utf-8';
-  return charset === 'latin1' ? latin1Text(bytes) : new TextDecoder('utf-8').decode(bytes);
+  return decodeResponseText(bytes, contentType, () => xmlDeclaredCharset(bytes));
 }
 
 export class FeedReadError extends Error {

@@ -108,7 +108,8 @@ export class PageFileStore {
    */
   open(address: string, name: string, check?: PageFileCheck): Promise<PageFile> {
     const joined = this.running.get(name);
-    if (joined) return joined;
+    // Each opener gets an address of its own, since each lets go of its own when its page closes.
+    if (joined) return joined.then(() => this.stored(name));
     const job = this.findOrFetch(address, name, check).finally(() => this.running.delete(name));
     this.running.set(name, job);
     return job;
@@ -122,6 +123,17 @@ export class PageFileStore {
     if (res.status < 200 || res.status > 299) throw new PageFileHttpError(res.status);
     if (check && !check(res)) throw new PageFileHttpError(res.status, 'answered with another kind of file');
     return this.write(name, res.body, typeOf(name, res.headers));
+  }
+
+  private async stored(name: string): Promise<PageFile> {
+    const file = await this.find(name);
+    if (!file) throw new Error(`page file ${name} is gone`);
+    return file;
+  }
+
+  /** Lets go of the file's address once its page no longer shows it; the file itself stays stored. */
+  release(file: PageFile): void {
+    this.files.release?.(file.url);
   }
 
   /** Stores the bytes under the name, replacing any earlier file of that name. */

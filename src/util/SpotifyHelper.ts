@@ -5,8 +5,8 @@ import { AuthResponse } from '../models/AuthResponse';
 import { isJsonObject, JsonShapeError } from '../models/musicJson';
 import { Tracks } from '../models/Track';
 import type { HttpClient, HttpResponse } from '../platform/HttpClient';
+import { decodeResponseText } from './Charset';
 import { getHttpClient } from './Http';
-import { latin1Text } from './Latin1';
 import { createLog } from './Log';
 
 const log = createLog('music');
@@ -30,39 +30,9 @@ const defaultConfig = (): MusicServiceConfig => ({
 
 let configured: MusicServiceConfig | undefined;
 
-// TextDecoder's "iso-8859-1" and "us-ascii" are windows-1252: these are read byte by byte instead.
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'iso88591',
-  'iso_8859-1:1987',
-  'iso-ir-100',
-  'latin1',
-  'l1',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-  'us-ascii',
-  'ascii',
-  'ansi_x3.4-1968',
-  'iso-ir-6',
-  'csascii',
-  'us',
-]);
-
-/** The Content-Type's charset when this platform knows it; else UTF-8, JSON's own encoding. */
+/** The Content-Type's charset when it is one the shared decoder reads; else UTF-8, JSON's own encoding. */
 export function decodeJsonText(bytes: Uint8Array, contentType: string | undefined): string {
-  const named = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1]?.toLowerCase();
-  if (named && LATIN1_LABELS.has(named)) return latin1Text(bytes);
-  if (named) {
-    try {
-      return new TextDecoder(named).decode(bytes);
-    } catch {
-      // a charset this platform does not know
-    }
-  }
-  return new TextDecoder('utf-8').decode(bytes);
+  return decodeResponseText(bytes, contentType);
 }
 
 function parseBody(res: HttpResponse): unknown {

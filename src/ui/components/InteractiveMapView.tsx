@@ -9,6 +9,7 @@ import pinSvg from '@material-design-icons/svg/filled/location_on.svg?raw';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import 'leaflet.locatecontrol/dist/L.Control.Locate.min.css';
+import { createLog } from '../../util/Log';
 import type { InitialView, LocationMarker } from '../../util/MapPlacement';
 import './InteractiveMapView.css';
 
@@ -23,6 +24,8 @@ export interface InteractiveMapViewProps {
   /** The map, for the page to keep (size checks after its page has come in). */
   mapRef?: Ref<L.Map>;
 }
+
+const log = createLog('app');
 
 const CLUSTER_RADIUS = 120;
 const CLUSTER_FIT = { padding: L.point(50, 50), maxZoom: 17 };
@@ -104,11 +107,54 @@ function ClusterLayer({ markers, icons }: { markers: readonly LocationMarker[]; 
   );
 }
 
+/** The control's own state and steps that the page's button builds on (the library leaves them untyped). */
+interface LocateInternals {
+  _active: boolean;
+  _event?: L.LocationEvent;
+  _justClicked: boolean;
+  _compassEventName?: string | null;
+  _activateCompass(): Promise<void>;
+  _onClick(): void;
+  _onLocationError(error: L.ErrorEvent): void;
+}
+
+const base = LocateControl.prototype as unknown as LocateInternals;
+// The geolocation error codes: the device gave no position for now; the request outlived its timeout.
+const POSITION_UNAVAILABLE = 2;
+const TIMEOUT = 3;
+
+// The layer follows the device from the page's opening; the button only centres on the position.
+class PositionControl extends LocateControl {
+  _onClick(this: PositionControl & LocateInternals): void {
+    // The compass may ask for its permission only in a tap (iOS).
+    if (this._active && !this._compassEventName) void this._activateCompass();
+    if (this._active && !this._event) {
+      // Still waiting for the first position: centre on it when it comes, instead of stopping.
+      this._justClicked = true;
+      return;
+    }
+    const centreNow = this._active;
+    base._onClick.call(this);
+    // Centred already: the next position must not move the map again.
+    if (centreNow) this._justClicked = false;
+  }
+
+  // A watch goes on after a position it could not get (a device moving, a lost fix): keep following.
+  _onLocationError(this: PositionControl & LocateInternals, error: L.ErrorEvent): void {
+    if (error.code === POSITION_UNAVAILABLE && this._active) {
+      log.info(`no device position for now: ${error.message}`);
+      return;
+    }
+    if (error.code !== TIMEOUT) log.info(`no device position: ${error.message}`);
+    base._onLocationError.call(this, error);
+  }
+}
+
 function PositionLayer() {
   const map = useMap();
   useEffect(() => {
     const layer = L.layerGroup().addTo(map);
-    const control = new LocateControl({
+    const control = new PositionControl({
       position: 'bottomright',
       layer,
       showCompass: true,
@@ -117,9 +163,14 @@ function PositionLayer() {
       initialZoomLevel: POSITION_ZOOM,
       // Only the button moves the map; a new position never does.
       setView: 'once',
+      clickBehavior: { inView: 'setView', outOfView: 'setView', inViewNotFollowing: 'setView' },
       showPopup: false,
+      // No permission or no position: the page goes on without one (the library would alert).
+      onLocationError: () => undefined,
     });
     control.addTo(map);
+    // Asks for the permission when the app lacks it; without one nothing shows.
+    control.start();
     return () => {
       control.remove();
       layer.remove();

@@ -13,6 +13,21 @@ pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
 const log = createLog('pdf');
 
+// One worker for every document of the app's life: a worker per opening would fetch its script each time,
+// and offline that fails. A worker that failed to start is made again on the next opening.
+let sharedWorker: InstanceType<typeof pdfjs.PDFWorker> | undefined;
+function pdfWorker(): InstanceType<typeof pdfjs.PDFWorker> {
+  if (!sharedWorker || sharedWorker.destroyed) {
+    const worker = new pdfjs.PDFWorker();
+    worker.promise.catch((e: unknown) => {
+      log.error('PDF worker not started:', e);
+      if (sharedWorker === worker) sharedWorker = undefined;
+    });
+    sharedWorker = worker;
+  }
+  return sharedWorker;
+}
+
 const assetBase = () => new URL(import.meta.env.BASE_URL ?? '/', globalThis.location?.href ?? 'http://localhost/').href;
 
 const PAGE_GAP = 8;
@@ -35,6 +50,7 @@ export function PdfDocumentView({ url }: PdfDocumentViewProps) {
       standardFontDataUrl: `${assetBase()}pdfjs/standard_fonts/`,
       // Content documents never get to run code through the font loader.
       isEvalSupported: false,
+      worker: pdfWorker(),
     }),
     [],
   );

@@ -50,6 +50,7 @@ export function usePageFile(request: PageFileRequest | undefined, store: PageFil
         const name = await pageFileName(address, { key, extension });
         const file = await store.open(address, name, check.current);
         if (mounted.current) setState({ status: 'ready', file });
+        else store.release(file);
       } catch (e) {
         log.error('page file not ready:', e);
         const answered = e instanceof Error && e.name === 'PageFileHttpError';
@@ -57,6 +58,13 @@ export function usePageFile(request: PageFileRequest | undefined, store: PageFil
       }
     })();
   }, [address, key, extension, store]);
+
+  // An object URL holds its whole file: let go of it when the page closes or shows another file.
+  const ready = state.status === 'ready' ? state.file : undefined;
+  useEffect(() => {
+    if (!ready || !store) return;
+    return () => store.release(ready);
+  }, [ready, store]);
 
   return state;
 }

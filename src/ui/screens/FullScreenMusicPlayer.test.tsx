@@ -223,6 +223,37 @@ describe('closing the page', () => {
     expect(player.ops()).toEqual(['play', 'stop']);
   });
 
+  it('lets go of each copy once neither the page nor the player has it, and of all when it closes', async () => {
+    const player = await openPage();
+    await press('Download');
+    await waitFor(() => expect(shownPath()).toBe('/documents/audio.mp3'));
+    expect(files.held).toHaveLength(1);
+    await press('play local');
+    // A newer copy replaces the shown one; the player keeps the one it plays.
+    await press('Download');
+    expect(files.held).toHaveLength(2);
+    await press('play local');
+    expect(player.ops().filter((o) => o === 'play')).toHaveLength(2);
+    expect(files.held).toHaveLength(1);
+    await press('Download');
+    expect(files.held).toHaveLength(2);
+    await act(async () => void (await navigator.pop()));
+    await waitFor(() => expect(screen.queryByTestId('music-player-card')).toBeNull());
+    expect(files.held).toEqual([]);
+    expect(files.overReleased).toEqual([]);
+  });
+
+  it('lets go of a copy that lands after it closed', async () => {
+    await openPage();
+    const download = http.hold(SAMPLE);
+    fireEvent.click(button('Download'));
+    await act(async () => void (await navigator.pop()));
+    download.resolve(httpResponse(MP3, 200));
+    await settle();
+    expect(files.files.has('audio.mp3')).toBe(true);
+    expect(files.held).toEqual([]);
+  });
+
   it('closes from its close button', async () => {
     await openPage();
     fireEvent.click(screen.getByLabelText('Close'));

@@ -38,6 +38,8 @@ export class FullScreenMusicPlayerState {
   playerState: PlayerState = 'stopped';
   private disposed = false;
   private readonly unlisten: () => void;
+  // The copy the player was last given: kept until it plays another or the page closes.
+  private playedFile: PageFile | undefined;
 
   constructor(
     readonly audioPlayer: AudioPlayer,
@@ -144,9 +146,16 @@ export class FullScreenMusicPlayerState {
       const store = getPageFileStore();
       if (!store) throw new Error('no page-file store');
       const bytes = await loadFileBytes(this.sampleUrl);
-      await store.write(LOCAL_FILE_NAME, bytes, 'audio/mpeg');
+      store.release(await store.write(LOCAL_FILE_NAME, bytes, 'audio/mpeg'));
       const file = await store.find(LOCAL_FILE_NAME);
-      if (file) this.update(() => (this.localFile = file));
+      if (!file) return;
+      if (this.disposed) {
+        store.release(file);
+        return;
+      }
+      const replaced = this.localFile;
+      this.update(() => (this.localFile = file));
+      this.letGo(replaced);
     } catch (e) {
       log.error('sample download failed:', e);
     }
@@ -162,8 +171,19 @@ export class FullScreenMusicPlayerState {
     return this.run(
       'play local',
       () => this.audioPlayer.play(file.url),
-      () => (this.playerState = 'playing'),
+      () => {
+        this.playerState = 'playing';
+        const before = this.playedFile;
+        this.playedFile = file;
+        this.letGo(before);
+      },
     );
+  }
+
+  /** An object URL holds its whole file: let go of a copy once neither the page nor the player has it. */
+  private letGo(file: PageFile | undefined): void {
+    if (!file || (!this.disposed && (file === this.localFile || file === this.playedFile))) return;
+    getPageFileStore()?.release(file);
   }
 
   dispose(): void {
@@ -172,6 +192,8 @@ export class FullScreenMusicPlayerState {
     this.unlisten();
     this.audioPlayer.stop().catch((e: unknown) => log.error('stop failed:', e));
     this.audioPlayer.release();
+    this.letGo(this.localFile);
+    if (this.playedFile !== this.localFile) this.letGo(this.playedFile);
   }
 }
 
