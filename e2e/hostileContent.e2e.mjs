@@ -115,6 +115,11 @@ const ALL = [
   '<p>A <a href="javascript:alert(1)">removed script link</a>, a <a href="data:text/html,hi">removed data link</a>',
   ' and a <a href="https://festival.example/tickets">live link</a>.</p>',
   '<p>Gone: <img src="javascript:alert(1)" alt="script picture"><img src="data:image/png;base64,iVBORw0KGgo=" alt="data picture"><img alt="no source"></p>',
+  // Scripts in every guise: none may run.
+  '<script>top.ran = 1</script><img src="nowhere.png" alt="" onerror="top.ran = 2"><svg onload="top.ran = 3"></svg>',
+  '<a href="javascript:top.ran = 4">script run</a><iframe srcdoc="<script>top.ran = 5</script>"></iframe>',
+  '<math><mtext><table><mglyph><style><img src=x onerror="top.ran = 6"></style></mglyph></table></mtext></math>',
+  '<p onclick="top.ran = 7">Tap for a script</p><details open ontoggle="top.ran = 8"><summary>More</summary></details>',
 ].join('');
 
 // The content's live link is in the red accent the design fixes for links in content, on the page's light background.
@@ -133,9 +138,13 @@ for (const place of PLACES) {
       await expect(box.getByRole('heading', { name: 'Everything at once' })).toBeVisible();
       await expect(box.locator('a')).toHaveText(['live link']);
       await expect(box.getByText('removed script link')).toBeVisible();
-      await expect(box.locator('img')).toHaveCount(1);
-      await expect(box.locator('img')).toHaveAttribute('src', /images\/home\.jpg$/);
+      expect(await box.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
+        'images/home.jpg',
+        'nowhere.png',
+      ]);
       expect(await box.evaluate(hitsOutside)).toEqual([]);
+      for (const text of ['removed script link', 'script run', 'Tap for a script']) await box.getByText(text).click();
+      expect(await page.evaluate(() => window.ran), 'no script ran').toBeUndefined();
       await box.getByText('removed script link').scrollIntoViewIfNeeded();
       await page.waitForLoadState('networkidle');
       const slug = place.name.replace(/^the /, '').replace(/\W+/g, '-');
