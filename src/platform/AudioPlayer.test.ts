@@ -1,4 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { addLogListener } from '../util/Log';
 import { createHtmlAudioPlayer, type AudioPlayerState } from './AudioPlayer';
 
 /** The parts of an audio element the adapter uses, firing events in the order browsers do. */
@@ -228,5 +230,41 @@ describe('the audio element adapter', () => {
     await nextTask();
     expect(seen).toEqual([]);
     expect(element).toMatchObject({ paused: true, src: '' });
+  });
+});
+
+describe('the addresses the adapter plays', () => {
+  it.each([
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a data: address', 'data:audio/mpeg;base64,SUQzBAAAAAAA'],
+    ['a file: address', 'file:///etc/hosts'],
+    ['an intent', 'intent://play#Intent;scheme=spotify;end'],
+    ["an app's own scheme", 'spotify:track:4uLU6hMCjMI75M1A2tKUQC'],
+    ['a blank address', '  '],
+    ['an object URL of another origin', 'blob:https://other.example/0f8e'],
+  ])('refuses %s with a log line, and the element never gets it', async (_name, address) => {
+    const { element, player, states } = setUp();
+    const lines: string[] = [];
+    const unlisten = addLogListener((name, line) => name === 'audio' && lines.push(line));
+    await expect(player.play(address)).rejects.toThrow('Not an audio address');
+    unlisten();
+    await nextTask();
+    expect(element.src).toBe('');
+    expect(element.paused).toBe(true);
+    expect(states).toEqual([]);
+    expect(lines).toEqual([`refused audio address: ${address}`]);
+  });
+
+  it.each([
+    ['an https preview', 'https://p.scdn.co/mp3-preview/abc'],
+    ['an http address', 'http://127.0.0.1:4173/demo/sample.mp3'],
+    ["one of the app's own files", 'demo/sample.mp3'],
+    ['an object URL the app made', `blob:${location.origin}/0f8e`],
+  ])('plays %s', async (_name, address) => {
+    const { element, player, states } = setUp();
+    await player.play(address);
+    await nextTask();
+    expect(element.src).toBe(address);
+    expect(states).toEqual(['playing']);
   });
 });

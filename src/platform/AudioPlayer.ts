@@ -1,5 +1,9 @@
 // Audio playback for the preview players: network addresses and stored files, through an HTMLAudioElement
 // (in the browser and in the device's web view alike).
+import { createLog } from '../util/Log';
+import { addressForLog, isMediaAddress } from './MediaAddress';
+
+const log = createLog('audio');
 
 export type AudioPlayerState = 'playing' | 'paused' | 'stopped' | 'completed';
 
@@ -89,6 +93,11 @@ export function createHtmlAudioPlayer(make: () => HTMLAudioElement = () => new A
 
   return {
     async play(url) {
+      // Content names the previews: only web addresses and the app's own files reach the element.
+      if (!isMediaAddress(url)) {
+        log.info(`refused audio address: ${addressForLog(url)}`);
+        throw new Error(`Not an audio address: ${addressForLog(url)}`);
+      }
       audio.volume = 1;
       audio.muted = false;
       if (url !== source) {

@@ -14,6 +14,7 @@ import {
   type NetworkImageServices,
 } from './CustomNetworkImageWidget';
 import { isSafeCacheFileName } from '../platform/FileCache';
+import { addLogListener } from './Log';
 import { FakeFetch, FakeFileCache } from '../test/FakeFileCache';
 
 const assetUrl = (name: string) => `/images/widgets/${encodeURIComponent(name)}`;
@@ -161,6 +162,31 @@ describe('lookUpImage', () => {
     await expect(lookUpImage(url, svc)).rejects.toThrow('no image address');
     expect(net.requests).toEqual([]);
     expect(files.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a javascript: address', 'javascript:alert(1)//%2Fstage.png?x'],
+    ['a data: address', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a file: address', 'file:///data/photos%2Fstage.png?x'],
+    ['an intent', 'intent://photos%2Fstage.png?x#Intent;end'],
+    ['an object URL of another origin', 'blob:https://other.example/9a1c'],
+  ])('refuses %s: no asset, file, download or image element, and a log line', async (_name, url) => {
+    bundle('stage.png');
+    const native = new NativeFileCache();
+    for (const cache of [files, native]) {
+      await expect(lookUpImage(url, { ...svc, fileCache: cache })).rejects.toThrow(`refused image address: ${url}`);
+      expect(cache.calls).toEqual([]);
+    }
+    expect(native.downloads).toEqual([]);
+    expect(net.requests).toEqual([]);
+
+    const lines: string[] = [];
+    const unlisten = addLogListener((name, line) => name === 'image' && lines.push(line));
+    const { container } = render(<CustomNetworkImageWidget url={url} placeholder={<span>waiting</span>} />);
+    await waitFor(() => expect(lines).toContain(`image lookup failed: refused image address: ${url}`));
+    unlisten();
+    expect(container.querySelector('img')).toBeNull();
+    expect(net.requests).toEqual([]);
   });
 
   it('fails when the documents directory cannot be had', async () => {

@@ -2,6 +2,7 @@
 // file cache, then the network (stored after the first download and never fetched again).
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { FileCache } from '../platform/FileCache';
+import { addressForLog, isMediaAddress } from '../platform/MediaAddress';
 import { createLog } from './Log';
 
 const log = createLog('image');
@@ -207,6 +208,8 @@ const fitStyle: Record<ImageFit, CSSProperties> = {
 export async function lookUpImage(url: string, svc: NetworkImageServices = currentServices()): Promise<Found> {
   // An empty address would fetch the app's own page and store it as the image.
   if (url.trim() === '') throw new Error('no image address');
+  // Nor is any other scheme than the web's looked up, downloaded or shown: on a phone it could reach native code.
+  if (!isMediaAddress(url)) throw new Error(`refused image address: ${addressForLog(url)}`);
   await svc.fileCache.folderPath();
   const name = cutFileName(url);
   if (name) {

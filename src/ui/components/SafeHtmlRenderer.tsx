@@ -2,6 +2,20 @@
 import DOMPurify from 'dompurify';
 import parse, { domToReact, type DOMNode } from 'html-react-parser';
 import type { ReactElement, ReactNode } from 'react';
+import { addressForLog, isMediaAddress } from '../../platform/MediaAddress';
+import { isLaunchableUrl } from '../../platform/UrlLauncher';
+import { createLog } from '../../util/Log';
+
+const log = createLog('app');
+
+// The attributes by which an element loads a file: only web addresses and the app's own files stay.
+const SOURCE_ATTRS = new Set(['src', 'srcset', 'poster', 'background']);
+
+const srcsetAddresses = (srcset: string) =>
+  srcset
+    .split(',')
+    .map((candidate) => candidate.trim().split(/\s+/)[0])
+    .filter(Boolean);
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
@@ -16,20 +30,48 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (!SOURCE_ATTRS.has(data.attrName)) return;
+    const addresses = data.attrName === 'srcset' ? srcsetAddresses(data.attrValue) : [data.attrValue];
+    if (addresses.every((a) => isMediaAddress(a))) return;
+    if (data.attrValue.trim() !== '') log.info(`refused ${node.nodeName.toLowerCase()} address: ${addressForLog(data.attrValue)}`);
+    data.keepAttr = false;
+  });
   return purifier;
 }
 
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'];
+// Class names and ids would give content the app's own styles (a full-screen overlay) and its elements' names.
+const FORBID_ATTR = ['style', 'class', 'id'];
 
-/** The content's HTML without scripts, handlers, styles, forms or frames; `extraTags` are kept as well. */
+/** What must not look live once mended: a picture left without a source goes, a link without an address that opens becomes its text. */
+function neutralise(root: Element): void {
+  for (const img of Array.from(root.querySelectorAll('img'))) {
+    if (!img.getAttribute('src') && !img.getAttribute('srcset')) img.remove();
+  }
+  for (const link of Array.from(root.querySelectorAll('a'))) {
+    const href = link.getAttribute('href');
+    if (href === null || !isLaunchableUrl(href)) link.replaceWith(...Array.from(link.childNodes));
+  }
+}
+
+/**
+ * The content's HTML without scripts, handlers, styles, class names, ids, forms or frames, links that would
+ * not open or pictures that would not load; `extraTags` are kept as well.
+ */
 export function sanitizeHtml(html: string | null | undefined, extraTags: readonly string[] = []): string {
   if (!html) return '';
-  return getPurifier().sanitize(html, {
+  // The sanitiser's own (inert) document: nothing in it loads while it is mended.
+  const body = getPurifier().sanitize(html, {
     USE_PROFILES: { html: true },
     ADD_TAGS: [...extraTags],
     FORBID_TAGS,
-    FORBID_ATTR: ['style'],
+    FORBID_ATTR,
+    RETURN_DOM: true,
   });
+  if (!body) return '';
+  neutralise(body);
+  return body.innerHTML;
 }
 
 /** Renders nodes the usual way: for a `replace` rule that keeps an element's children. */

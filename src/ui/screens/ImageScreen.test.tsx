@@ -9,6 +9,7 @@ import { RecordingAnalytics } from '../../test/RecordingAnalytics';
 import { httpResponse, RecordingHttpClient } from '../../test/RecordingHttpClient';
 import { renderWithStore } from '../../test/renderWithStore';
 import { setUpPageFileScreen } from '../../test/pageFileScreenSetup';
+import { addLogListener } from '../../util/Log';
 import { pageFileName } from '../../util/PageFileStore';
 import { ImageScreen } from './ImageScreen';
 
@@ -94,13 +95,21 @@ describe('ImageScreen', () => {
   });
 
   it.each([
-    ['no section of that id', 999, POSTER_URL],
-    ['no image address', POSTER, undefined],
-    ['a blank image address', POSTER, '  '],
-  ])('shows the missing page and fetches nothing for %s', async (_, widgetId, url) => {
+    ['no section of that id', 999, POSTER_URL, false],
+    ['no image address', POSTER, undefined, false],
+    ['a blank image address', POSTER, '  ', false],
+    ['a javascript: address', POSTER, 'javascript:alert(1)', true],
+    ['a data: address', POSTER, 'data:image/png;base64,iVBORw0KGgo=', true],
+    ['a file: address', POSTER, 'file:///sdcard/poster.png', true],
+  ])('shows the missing page and fetches nothing for %s', async (_, widgetId, url, refused) => {
+    const lines: string[] = [];
+    const unlisten = addLogListener((name, line) => name === 'image' && lines.push(line));
     renderWithStore(<ImageScreen widgetId={widgetId} />, storeWithImage(url));
     expect(await screen.findByText('This page is not available.')).toBeTruthy();
     await act(async () => new Promise((r) => setTimeout(r, 10)));
+    unlisten();
     expect(http.urls).toEqual([]);
+    expect(document.querySelector('img')).toBeNull();
+    expect(lines).toEqual(refused ? [`refused image address: ${url}`] : []);
   });
 });

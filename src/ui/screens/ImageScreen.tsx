@@ -1,13 +1,17 @@
 // An image section: its image, stored as a page file on the first opening, in a zoomable view.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ImagePageWidget } from '../../models/widgets/ImagePageWidget';
+import { addressForLog, isMediaAddress } from '../../platform/MediaAddress';
 import { ScreenNames } from '../../util/AnalyticsHelper';
+import { createLog } from '../../util/Log';
 import { isNotWebPage } from '../../util/PageFileStore';
 import { ContentPageMissing, ContentPageShell, sendContentScreenView, useContentSection } from '../components/ContentPage';
 import { usePageFile } from '../components/usePageFile';
 import { ZoomableImage } from '../components/ZoomableImage';
 import { useStore } from '../utils/StoreContext';
 import './ImageScreen.css';
+
+const log = createLog('image');
 
 function Spinner({ color }: { color: string }) {
   return (
@@ -24,7 +28,12 @@ export function ImageScreen({ widgetId }: { widgetId: number }) {
   const store = useStore();
   const section = useContentSection(widgetId, ImagePageWidget);
   sendContentScreenView(ScreenNames.ImageScreen, widgetId, section);
-  const address = section?.imageFileUrl?.trim() || undefined;
+  const given = section?.imageFileUrl?.trim() || undefined;
+  // Only a web address or one of the app's own files is fetched or shown; any other is no usable address.
+  const address = given && isMediaAddress(given) ? given : undefined;
+  useEffect(() => {
+    if (given && !address) log.info(`refused image address: ${addressForLog(given)}`);
+  }, [given, address]);
   const file = usePageFile(address ? { address, check: isNotWebPage } : undefined);
   // The image element could not show it either (offline): the spinner stays for this opening.
   const [directFailed, setDirectFailed] = useState(false);
