@@ -128,4 +128,13 @@ test.describe('with many days the tab row marks the day on screen', () => {
       expect(errors.map(String)).toEqual([]);
     });
   }
+
+  test("a first jump cut short by the list's end still marks now's day", async ({ url, returning }) => {
+    // Monday 19 July 22:45 at the event (offset 2): the day's last set runs; below it only Tuesday's four.
+    const { page, errors } = await returning({ clock: new Date('2027-07-19T20:45:00Z'), seed });
+    await openSchedule(page, url);
+    await expect(list(page).getByTestId('schedule-row').filter({ hasText: 'Day 10 set 4 (On Now)' })).toBeInViewport();
+    await expect.poll(() => listState(page)).toMatchObject({ marked: '19 Jul', tabInView: true, atEnd: true });
+    expect(errors.map(String)).toEqual([]);
+  });
 });
