@@ -47,7 +47,11 @@ const IMPORTANCE = { max: 5, high: 4, default: 3 } as const;
 
 type Plugin = Pick<typeof CapacitorLocalNotifications, 'createChannel' | 'requestPermissions' | 'addListener' | 'schedule' | 'cancel'>;
 
-/** @capacitor/local-notifications. The channel and listener are set up once; later calls only swap the callback. */
+/**
+ * @capacitor/local-notifications. The channel and listener are set up once; later calls only swap the callback.
+ * Every schedule and cancel waits for that set-up: the browser build makes the plugin's web form on its first
+ * call, and a second call made meanwhile makes another, so a reminder scheduled on one could not be cancelled.
+ */
 export function createCapacitorNotifications(plugin: Plugin = CapacitorLocalNotifications): NotificationScheduler {
   let onSelect: (payload: string) => Promise<void> = async () => {};
   let settings: NotificationSettings | undefined;
@@ -75,6 +79,8 @@ export function createCapacitorNotifications(plugin: Plugin = CapacitorLocalNoti
     });
     return setUp;
   };
+  // A failed set-up was reported to its caller; the plugin exists by then, so the call may go ahead.
+  const settledSetUp = () => (setUp ?? Promise.resolve()).catch(() => undefined);
   return {
     async initialize(s, callback) {
       settings = s;
@@ -82,6 +88,7 @@ export function createCapacitorNotifications(plugin: Plugin = CapacitorLocalNoti
       await setUpOnce(s);
     },
     async schedule(n) {
+      await settledSetUp();
       await plugin.schedule({
         notifications: [
           {
@@ -98,6 +105,7 @@ export function createCapacitorNotifications(plugin: Plugin = CapacitorLocalNoti
       });
     },
     async cancel(id) {
+      await settledSetUp();
       await plugin.cancel({ notifications: [{ id }] });
     },
   };

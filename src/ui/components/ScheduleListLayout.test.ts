@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DayMap } from '../../db/scheduleViews';
+import { buildScheduleMap, eventNowFor, scheduleSelection, type DayMap } from '../../db/scheduleViews';
 import { Schedule } from '../../models/Schedule';
 import {
   buildListRows,
@@ -54,14 +54,20 @@ describe('day offsets and the day for an offset', () => {
   });
 
   it.each([
-    ['exactly 0 selects the first day', 0, 1, { select: 0, atTop: true }],
-    ['between 0 and the first entry keeps the selection', 200, 1, { atTop: false }],
-    ['the first entry selects the second day', 414, 0, { select: 1, atTop: false }],
-    ['inside the second day, already selected', 500, 1, { atTop: false }],
-    ['at the last entry nothing changes', 681, 0, { atTop: false }],
-    ['past the end nothing changes', 5000, 0, { atTop: false }],
-  ])('%s', (_name, x, selected, expected) => {
-    expect(dayForOffset(x, offsets, selected)).toEqual(expected);
+    ['exactly 0 marks the first day', 0, 1, false, { select: 0, atTop: true }],
+    ["the first day's rows at the top mark it", 200, 1, false, { select: 0, atTop: false }],
+    ['the first entry marks the second day', 414, 0, false, { select: 1, atTop: false }],
+    ['inside the second day, already marked', 500, 1, false, { atTop: false }],
+    ['at the last entry, the last day', 681, 0, false, { select: 1, atTop: false }],
+    ["at the list's end, the last day, whose rows may never reach the top", 300, 0, true, { select: 1, atTop: false }],
+  ])('%s', (_name, x, selected, atEnd, expected) => {
+    expect(dayForOffset(x, offsets, selected, atEnd)).toEqual(expected);
+  });
+
+  it('with many days the end marks the last one, even when its jump was cut short', () => {
+    const many = dayOffsets(festivalDays(11));
+    expect(dayForOffset(many[8] + 100, many, 9, false)).toEqual({ atTop: false });
+    expect(dayForOffset(many[8] + 100, many, 9, true)).toEqual({ select: 10, atTop: false });
   });
 
   it('jumps a tab tap to 0 for the first day and to the entry before it otherwise', () => {
@@ -70,25 +76,104 @@ describe('day offsets and the day for an offset', () => {
 });
 
 describe('first jump', () => {
-  const keys = (n: number) => Array.from({ length: n }, (_, d) => `2019-07-${String(5 + d).padStart(2, '0')}`);
-  const offsets = [414, 681, 948, 1215, 1482];
+  // Friday to Sunday; sets after midnight but before 04:00 belong to the day before.
+  const programme = (offset: string) => {
+    const at = (start: string, end: string, name: string) => set(start, end, { name, utcOffset: offset });
+    return buildScheduleMap(
+      [
+        at('2019-07-05T20:00:00', '2019-07-05T21:00:00', 'Fri 20:00'),
+        at('2019-07-05T22:00:00', '2019-07-05T23:30:00', 'Fri 22:00'),
+        at('2019-07-05T23:45:00', '2019-07-06T01:00:00', 'Fri 23:45'),
+        at('2019-07-06T01:30:00', '2019-07-06T02:30:00', 'Fri 01:30'),
+        at('2019-07-06T20:00:00', '2019-07-06T21:00:00', 'Sat 20:00'),
+        at('2019-07-06T22:00:00', '2019-07-06T23:30:00', 'Sat 22:00'),
+        at('2019-07-07T00:30:00', '2019-07-07T01:30:00', 'Sat 00:30'),
+        at('2019-07-07T20:00:00', '2019-07-07T21:00:00', 'Sun 20:00'),
+        at('2019-07-07T22:00:00', '2019-07-07T23:00:00', 'Sun 22:00'),
+      ],
+      scheduleSelection([], []),
+    );
+  };
 
-  it.each([
-    ['before the festival (a = 0), no remembered row', 1, 0, wall('2019-07-04T12:00:00'), { list: 22 }],
-    ['on the first day (a = 1), row 3 remembered', 5, 3, wall('2019-07-05T20:00:00'), { list: 22 + 2 * 120 }],
-    ['on the third of five (a = 3)', 5, 2, wall('2019-07-07T20:00:00'), { list: 681 + 2 * 120 }],
-    ['on the fifth of five, the tab row goes to 5 x 52', 5, 1, wall('2019-07-09T20:00:00'), { list: 1215 + 120, tabs: 260 }],
-    ['a single day that has begun', 1, 0, wall('2019-07-05T20:00:00'), { list: 22, tabs: 52 }],
-  ])('%s', (_name, n, onNowIndex, now, expected) => {
-    expect(jumpToCurrentDay(keys(n), offsets.slice(0, n), onNowIndex, now)).toEqual(expected);
+  describe.each([
+    ['2', 'America/New_York'],
+    ['-7', 'Asia/Kolkata'],
+  ])('event offset %s, phone in %s', (offset, zone) => {
+    const before = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+    afterAll(() => {
+      process.env.TZ = before;
+    });
+    const map = programme(offset);
+    const keys = [...map.keys()];
+    const offsets = dayOffsets(map);
+
+    it('puts the sets after midnight on the day before', () => {
+      expect(keys).toEqual(['2019-07-05', '2019-07-06', '2019-07-07']);
+      expect(offsets).toEqual([534, 921, 1188]);
+    });
+
+    // Event wall clock; on the first day the row before the target sits under the tabs.
+    it.each([
+      ['before the festival: the first row', '2019-07-04T12:00:00', 0, 22],
+      ['Friday evening: the next set', '2019-07-05T21:30:00', 0, 22],
+      ['just before midnight: the set running', '2019-07-05T23:59:00', 0, 142],
+      ['after midnight: still Friday, the set running', '2019-07-06T00:10:00', 0, 142],
+      ["Friday's last set, at 01:45", '2019-07-06T01:45:00', 0, 262],
+      ["03:59, Friday's sets over: Saturday's first", '2019-07-06T03:59:00', 1, 534],
+      ["04:00: Saturday's first", '2019-07-06T04:00:00', 1, 534],
+      ["just before Sunday's midnight: Saturday's set after it", '2019-07-06T23:50:00', 1, 774],
+      ['after that midnight: still Saturday, the set running', '2019-07-07T00:45:00', 1, 774],
+      ["Sunday afternoon: Sunday's first", '2019-07-07T12:00:00', 2, 921],
+      ["Sunday's last set running", '2019-07-07T22:30:00', 2, 1041],
+      ['the festival over: the last day from its top', '2019-07-08T02:00:00', 2, 921],
+    ])('%s', (_name, eventTime, day, list) => {
+      const deviceNow = wall(eventTime) - Number(offset) * 3_600_000;
+      const rows = buildListRows(map, deviceNow);
+      expect(jumpToCurrentDay(keys, offsets, rows, eventNowFor(deviceNow, rows[0].schedule))).toEqual({ day, list });
+    });
   });
 
-  it('moves the tab row from the fifth day on (a = 5 of 6)', () => {
-    expect(jumpToCurrentDay(keys(6), [...offsets, 1749], 0, wall('2019-07-09T20:00:00'))).toEqual({ list: 1215, tabs: 312 });
+  it.each([
+    [
+      'a set on now lasting 120 minutes is no target; the next one to come is',
+      [
+        ['2019-07-05T18:00:00', '2019-07-05T19:00:00'],
+        ['2019-07-05T20:00:00', '2019-07-05T22:00:00'],
+        ['2019-07-05T21:00:00', '2019-07-05T22:00:00'],
+      ],
+    ],
+    [
+      'a started set without an end is never a target',
+      [
+        ['2019-07-05T18:00:00', '2019-07-05T19:00:00'],
+        ['2019-07-05T20:00:00', ''],
+        ['2019-07-05T22:00:00', '2019-07-05T23:00:00'],
+      ],
+    ],
+  ])('%s', (_name, times) => {
+    const now = wall('2019-07-05T20:30:00');
+    const map = dayMap({
+      '2019-07-04': [set('2019-07-04T18:00:00', '2019-07-04T19:00:00')],
+      '2019-07-05': times.map(([s, e]) => set(s, e)),
+    });
+    const rows = buildListRows(map, now);
+    expect(jumpToCurrentDay([...map.keys()], dayOffsets(map), rows, now)).toEqual({ day: 1, list: dayOffsets(map)[0] + 2 * 120 });
+  });
+
+  it("aims at the running set when it is its day's first row", () => {
+    const map = festivalDays(3);
+    const rows = buildListRows(map, wall('2019-07-06T18:30:00'));
+    expect(jumpToCurrentDay([...map.keys()], dayOffsets(map), rows, wall('2019-07-06T18:30:00'))).toEqual({
+      day: 1,
+      list: dayOffsets(map)[0],
+    });
   });
 });
 
-describe('row states and the remembered row', () => {
+describe('row states', () => {
   const now = wall('2019-07-05T20:30:00');
 
   it.each([
@@ -109,49 +194,17 @@ describe('row states and the remembered row', () => {
         set('2019-07-05T20:00:00', '2019-07-05T21:00:00'),
       ],
     });
-    expect(buildListRows(map, device, 0).rows.map((r) => r.state)).toEqual(['onNow', 'future']);
+    expect(buildListRows(map, device).map((r) => r.state)).toEqual(['onNow', 'future']);
   });
 
-  it('before the festival: the first row leaves 0, the second sets 1', () => {
-    const map = festivalDays(2, 3);
-    expect(buildListRows(map, wall('2019-07-01T00:00:00'), 0).onNowIndex).toBe(1);
-  });
-
-  it('a set on now lasting 120 minutes is no target; the next one to come is', () => {
-    const map = dayMap({
-      '2019-07-05': [
-        set('2019-07-05T18:00:00', '2019-07-05T19:00:00'),
-        set('2019-07-05T20:00:00', '2019-07-05T22:00:00'),
-        set('2019-07-05T21:00:00', '2019-07-05T22:00:00'),
-      ],
-    });
-    const built = buildListRows(map, now, 0);
-    expect(built.rows.map((r) => r.state)).toEqual(['past', 'onNow', 'future']);
-    expect(built.onNowIndex).toBe(2);
-  });
-
-  it('a started set without an end is never a target', () => {
-    const map = dayMap({
-      '2019-07-05': [
-        set('2019-07-05T18:00:00', '2019-07-05T19:00:00'),
-        set('2019-07-05T20:00:00', ''),
-        set('2019-07-05T22:00:00', '2019-07-05T23:00:00'),
-      ],
-    });
-    expect(buildListRows(map, now, 0).onNowIndex).toBe(2);
-  });
-
-  it('numbers rows within their own day and keeps a value already set', () => {
-    const map = festivalDays(2, 2);
-    const built = buildListRows(map, wall('2019-07-06T18:30:00'), 0);
-    expect(built.rows.map((r) => [r.dayIndex, r.rowNumber])).toEqual([
+  it('numbers rows within their own day', () => {
+    const rows = buildListRows(festivalDays(2, 2), wall('2019-07-06T18:30:00'));
+    expect(rows.map((r) => [r.dayIndex, r.rowNumber])).toEqual([
       [0, 1],
       [0, 2],
       [1, 1],
       [1, 2],
     ]);
-    expect(built.onNowIndex).toBe(1);
-    expect(buildListRows(map, wall('2019-07-01T00:00:00'), 7).onNowIndex).toBe(7);
   });
 });
 

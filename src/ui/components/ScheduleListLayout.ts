@@ -4,7 +4,7 @@ import type { DayMap } from '../../db/scheduleViews';
 import { eventNowFor } from '../../db/scheduleViews';
 import type { Schedule } from '../../models/Schedule';
 import { formatDate } from '../../util/DateFormat';
-import { parseSetTime, setDurationMinutes } from '../../util/DateUtils';
+import { dayKey, festivalDayKey, parseSetTime, setDurationMinutes } from '../../util/DateUtils';
 import { createLog } from '../../util/Log';
 
 const log = createLog('app');
@@ -15,8 +15,6 @@ export const LIST_ITEM_HEIGHT = 120;
 export const DAY_TITLE_HEIGHT = 27;
 /** The pinned row of day tabs. */
 export const DAY_HEADER_HEIGHT = 60;
-/** How far the tab row moves per day when the first jump aims at a late day. */
-export const TAB_JUMP_PER_DAY = 52;
 /** The first jump's offset on the first days: just past the first title's top. */
 export const FIRST_DAY_JUMP = 22;
 /** A set running this long or longer is not aimed at by the first jump. */
@@ -39,18 +37,17 @@ export function dayOffsets(map: DayMap): number[] {
 }
 
 /**
- * What the scroll listener does at offset x: at exactly 0 the first day is selected (and the tab row goes
- * back to its start); inside day i's entry and the next one, day i + 1, unless it is already selected.
- * Past the last entry, and between 0 and the first entry, nothing changes.
+ * What the scroll listener does at offset x: at exactly 0 the first day is marked (and the tab row goes back
+ * to its start); at the list's end the last day, whose rows may never reach the top; otherwise the day whose
+ * rows are at the top, the first row of day i + 1 being there from entry i on.
  */
-export function dayForOffset(x: number, offsets: readonly number[], selected: number): { select?: number; atTop: boolean } {
+export function dayForOffset(x: number, offsets: readonly number[], selected: number, atEnd: boolean): { select?: number; atTop: boolean } {
   if (x === 0) return { select: 0, atTop: true };
-  for (let i = 0; i < offsets.length; i++) {
-    const next = offsets[i + 1];
-    if (next === undefined) break;
-    if (offsets[i] <= x && x < next) return selected === i + 1 ? { atTop: false } : { select: i + 1, atTop: false };
-  }
-  return { atTop: false };
+  const last = offsets.length - 1;
+  let day = 0;
+  if (atEnd) day = last;
+  else while (day < last && offsets[day] <= x) day++;
+  return day === selected || day < 0 ? { atTop: false } : { select: day, atTop: false };
 }
 
 /** The offset a tab tap jumps the list to. */
@@ -60,35 +57,42 @@ export function tabJumpOffset(index: number, offsets: readonly number[]): number
 
 export interface JumpTarget {
   list: number;
-  /** Where the tab row goes; undefined leaves it. */
-  tabs?: number;
+  /** The day to mark. */
+  day: number;
 }
 
 /**
- * The first jump. `a` is the first day whose midnight is later than the event's now (by the first set's
- * offset): a row of day a - 1 is aimed at. Not clamped: a target past the end springs back.
+ * The festival day a moment of the event's wall clock belongs to: the one the day rule gives a set starting
+ * then, so until 04:00 it is the day before.
+ */
+export function festivalDayOfMoment(eventNowMs: number): string {
+  const start = new Date(eventNowMs).toISOString().slice(0, 19);
+  return festivalDayKey({ start }) ?? dayKey(eventNowMs);
+}
+
+/**
+ * The first jump: to the running (under 120 minutes) or next set of the festival day that now belongs to,
+ * or of the first later day that has one; with none left, to the last day's first row. A row of a later
+ * day sits just under the tabs; on the first day the row before it does, as at any first-day jump.
+ * Not clamped: a target past the end springs back.
  */
 export function jumpToCurrentDay(
   dayKeys: readonly string[],
   offsets: readonly number[],
-  onNowIndex: number,
+  rows: readonly ListRow[],
   eventNowMs: number,
 ): JumpTarget {
-  const n = dayKeys.length;
-  const firstDays = (): number => (onNowIndex < 1 ? FIRST_DAY_JUMP : FIRST_DAY_JUMP + (onNowIndex - 1) * LIST_ITEM_HEIGHT);
-  const a = dayKeys.findIndex((key) => {
-    const midnight = parseSetTime(key);
-    return midnight !== undefined && midnight > eventNowMs;
-  });
-  if (a === -1) {
-    const list = n >= 2 ? offsets[n - 2] + onNowIndex * LIST_ITEM_HEIGHT : firstDays();
-    return { list, tabs: n * TAB_JUMP_PER_DAY };
-  }
-  if (a >= 2) {
-    const list = offsets[a - 2] + onNowIndex * LIST_ITEM_HEIGHT;
-    return a >= 5 ? { list, tabs: n * TAB_JUMP_PER_DAY } : { list };
-  }
-  return { list: firstDays() };
+  const today = festivalDayOfMoment(eventNowMs);
+  const target = rows.find(
+    (row) =>
+      dayKeys[row.dayIndex] >= today &&
+      (row.state === 'future' || (row.state === 'onNow' && setDurationMinutes(row.schedule) < LONG_SET_MINUTES)),
+  );
+  if (target?.state === 'onNow') log.info(`FOUND ON NOW: ${target.schedule.name ?? ''} index:${target.rowNumber - 1}`);
+  const day = target ? target.dayIndex : Math.max(dayKeys.length - 1, 0);
+  const index = target ? target.rowNumber - 1 : 0;
+  if (day === 0) return { list: index < 1 ? FIRST_DAY_JUMP : FIRST_DAY_JUMP + (index - 1) * LIST_ITEM_HEIGHT, day };
+  return { list: offsets[day - 1] + index * LIST_ITEM_HEIGHT, day };
 }
 
 export type RowState = 'onNow' | 'past' | 'future';
@@ -115,19 +119,9 @@ export interface ListRow {
   state: RowState;
 }
 
-export interface ListBuild {
-  rows: ListRow[];
-  onNowIndex: number;
-}
-
-/**
- * Every row of the map in display order with its state at its own now (the device time moved by the
- * set's offset), and the remembered row: while it is 0, the first set on now (lasting under 120 minutes)
- * or to come sets it to its place in its own day. A first row of a day leaves it 0, so a later row sets it.
- */
-export function buildListRows(map: DayMap, deviceNowMs: number, onNowIndex: number): ListBuild {
+/** Every row of the map in display order, with its state at its own now (the device time moved by the set's offset). */
+export function buildListRows(map: DayMap, deviceNowMs: number): ListRow[] {
   const rows: ListRow[] = [];
-  let index = onNowIndex;
   let dayIndex = 0;
   for (const day of map.values()) {
     let rowNumber = 0;
@@ -135,22 +129,11 @@ export function buildListRows(map: DayMap, deviceNowMs: number, onNowIndex: numb
       const schedule = list[0];
       if (!schedule) continue;
       rowNumber++;
-      const now = eventNowFor(deviceNowMs, schedule);
-      const state = rowState(schedule, now);
-      if (index === 0) {
-        if (state === 'onNow' && setDurationMinutes(schedule) < LONG_SET_MINUTES) {
-          index = rowNumber - 1;
-          log.info(`FOUND ON NOW: ${schedule.name ?? ''} index:${index}`);
-        } else {
-          const start = parseSetTime(schedule.start);
-          if (start !== undefined && start > now) index = rowNumber - 1;
-        }
-      }
-      rows.push({ schedule, dayIndex, rowNumber, state });
+      rows.push({ schedule, dayIndex, rowNumber, state: rowState(schedule, eventNowFor(deviceNowMs, schedule)) });
     }
     dayIndex++;
   }
-  return { rows, onNowIndex: index };
+  return rows;
 }
 
 /** The first `count` characters of a text, by code points, so no emoji is cut in half. */

@@ -84,30 +84,25 @@ interface KeptState {
   map: DayMap;
   /** The map was read with no search text and no tag or location filter. */
   mapUnfiltered: boolean;
-  onNowIndex: number;
   plannerItems: string[];
   closed: boolean;
   /** The last list build and what it was made from, reused while only the grid flag changes. */
-  built?: { map: DayMap; dayKeys: string[]; offsets: number[]; rows: ListRow[]; onNowIndexIn: number; onNowIndex: number };
+  built?: { map: DayMap; dayKeys: string[]; offsets: number[]; rows: ListRow[] };
 }
 
 /** Day keys, offsets and rows of the kept map; while the grid covers the list, the list's rows are not rebuilt. */
 function listBuild(kept: KeptState, deviceNow: number, isLandscape: boolean) {
   const last = kept.built;
   if (last && last.map === kept.map) {
-    if (isLandscape && last.onNowIndexIn === kept.onNowIndex) return last;
-    const { rows, onNowIndex } = buildListRows(kept.map, deviceNow, kept.onNowIndex);
-    kept.built = { ...last, rows, onNowIndexIn: kept.onNowIndex, onNowIndex };
+    if (isLandscape) return last;
+    kept.built = { ...last, rows: buildListRows(kept.map, deviceNow) };
     return kept.built;
   }
-  const { rows, onNowIndex } = buildListRows(kept.map, deviceNow, kept.onNowIndex);
   kept.built = {
     map: kept.map,
     dayKeys: [...kept.map.keys()],
     offsets: dayOffsets(kept.map),
-    rows,
-    onNowIndexIn: kept.onNowIndex,
-    onNowIndex,
+    rows: buildListRows(kept.map, deviceNow),
   };
   return kept.built;
 }
@@ -408,7 +403,7 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
   const navigator = useNavigator();
   const discovery = useFeatureDiscovery();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const kept = useRef<KeptState>({ map: new Map(), mapUnfiltered: false, onNowIndex: 0, plannerItems: [], closed: false }).current;
+  const kept = useRef<KeptState>({ map: new Map(), mapUnfiltered: false, plannerItems: [], closed: false }).current;
   const [isLandscape, setLandscape] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -424,8 +419,7 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
   readDayMap(store, kept, isSearching);
   const map = kept.map;
   const deviceNow = store.clock();
-  const { dayKeys, offsets, rows, onNowIndex } = listBuild(kept, deviceNow, isLandscape);
-  kept.onNowIndex = onNowIndex;
+  const { dayKeys, offsets, rows } = listBuild(kept, deviceNow, isLandscape);
   const warmGrid = useWarmGridMap(store, !isSearching && map.size > 0);
   const latest = useRef({ offsets, dayKeys, isLandscape });
   latest.current = { offsets, dayKeys, isLandscape };
@@ -443,7 +437,7 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
   const firstJump = useRef<JumpTarget | null | undefined>(undefined);
   if (firstJump.current === undefined) {
     const first = rows[0]?.schedule;
-    firstJump.current = first ? jumpToCurrentDay(dayKeys, offsets, onNowIndex, eventNowFor(deviceNow, first)) : null;
+    firstJump.current = first ? jumpToCurrentDay(dayKeys, offsets, rows, eventNowFor(deviceNow, first)) : null;
   }
 
   const refreshPlannerItems = useCallback(() => {
@@ -464,10 +458,22 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
   );
   const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, { route: createNewRoute, description: 'html', linksOpen: false });
 
+  // A jump marks its own day, so the scroll it causes is not read again: one cut short by the list's end
+  // would read as the last day.
+  const jumpedTo = useRef<number | undefined>(undefined);
+  const jumpList = useCallback((el: HTMLElement, offset: number) => {
+    el.scrollTop = offset;
+    jumpedTo.current = el.scrollTop;
+  }, []);
+
   const onScroll = useCallback(() => {
     const el = listRef.current;
     if (!el) return;
-    const step = dayForOffset(el.scrollTop, latest.current.offsets, store.currentlySelectedScheduleDay);
+    const jumped = jumpedTo.current;
+    jumpedTo.current = undefined;
+    if (jumped === el.scrollTop) return;
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    const step = dayForOffset(el.scrollTop, latest.current.offsets, store.currentlySelectedScheduleDay, atEnd);
     if (step.atTop) {
       if (tabsRef.current) tabsRef.current.scrollLeft = 0;
       log.info('_controller.offset: 0');
@@ -482,9 +488,9 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
       rebuild();
       if (latest.current.isLandscape) return;
       const el = listRef.current;
-      if (el) el.scrollTop = tabJumpOffset(index, latest.current.offsets);
+      if (el) jumpList(el, tabJumpOffset(index, latest.current.offsets));
     },
-    [store],
+    [store, jumpList],
   );
 
   const onVenueSelected = useCallback(
@@ -509,11 +515,11 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
     const el = listRef.current;
     if (!jump || !el) return undefined;
     const apply = () => {
-      el.scrollTop = jump.list;
-      if (jump.tabs !== undefined && tabsRef.current) tabsRef.current.scrollLeft = jump.tabs;
+      jumpList(el, jump.list);
+      store.setSelectedScheduleDay(jump.day);
     };
     return whenLaidOut(el, apply);
-  }, []);
+  }, [store, jumpList]);
 
   // After the first layout: the planned ids, then the one-time discovery of the filter and layout buttons.
   const discover = useRef(discovery.discoverFeatures);
