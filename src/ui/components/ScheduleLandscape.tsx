@@ -43,6 +43,7 @@ import {
   type GridBox,
   type GridColumn,
 } from './ScheduleGridLayout';
+import { FAB_ROOM } from './FilterFab';
 import { createNewRoute } from './ScheduleRoute';
 import { useSetTap } from './SetDialog';
 import './ScheduleLandscape.css';
@@ -50,6 +51,8 @@ import './ScheduleLandscape.css';
 const log = createLog('app');
 
 const CONTENT_HEIGHT = GRID_ROWS * FIVE_MIN_HEIGHT;
+// Below the last row: room to scroll the last boxes clear of the screen's filter button.
+const SCROLL_HEIGHT = CONTENT_HEIGHT + FAB_ROOM;
 // Until the element is measured (and in jsdom, which measures nothing): a phone's width.
 const INITIAL_RECT = { width: 390, height: GRID_HEIGHT };
 
@@ -168,7 +171,7 @@ const FilterLandscapeObserver = observer(function FilterLandscapeObserver({ stor
       aria-label="Schedule grid"
       data-testid="schedule-grid"
     >
-      <div className="schedule-landscape__content" style={{ width: contentWidth, height: CONTENT_HEIGHT }}>
+      <div className="schedule-landscape__content" style={{ width: contentWidth, height: SCROLL_HEIGHT }}>
         <HeaderChips
           locations={locations}
           firstCol={firstCol}

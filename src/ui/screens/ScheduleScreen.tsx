@@ -29,7 +29,7 @@ import { MaskIcon } from '../components/MaskIcon';
 import { isPlanned, toggleSchedulePlanner, usePlannerToast } from '../components/PlannerToggle';
 import { ScheduleDayTabs } from '../components/ScheduleDayTabs';
 import { ScheduleIcons } from '../components/ScheduleIcons';
-import { FilterFab } from '../components/FilterFab';
+import { FAB_ROOM, FilterFab } from '../components/FilterFab';
 import { ScheduleLandscape } from '../components/ScheduleLandscape';
 import {
   DAY_HEADER_HEIGHT,
@@ -266,6 +266,8 @@ const ScheduleList = memo(function ScheduleList(props: ListProps) {
     initialOffset: props.initialOffset,
     initialRect: { width: 390, height: 844 },
     overscan: 4,
+    // The list shows only with the filter button: its last row can be scrolled clear of it.
+    paddingEnd: FAB_ROOM,
   });
 
   useEffect(() => {
