@@ -6,6 +6,8 @@ import { expectPages, openHomeReturning, topPage } from './flows.mjs';
 
 // Friday 23:00 at the demo festival (offset 2).
 const CLOCK = new Date('2027-07-16T21:00:00Z');
+// A week before: every set lies ahead, so the list opens near its top.
+const WEEK_BEFORE = new Date('2027-07-09T10:00:00Z');
 const viewports = [
   ['360x640', SMALL_VIEWPORT],
   ['390x844', VIEWPORT],
@@ -74,6 +76,40 @@ for (const [size, viewport] of viewports) {
     await filter.getByRole('button', { name: 'Close' }).click();
     await expectPages(page, 2);
     await expect(rows(page).first()).toBeVisible();
+    expect(errors.map(String)).toEqual([]);
+  });
+}
+
+for (const [size, viewport] of viewports) {
+  test(`${size}: in the grid, a search that leaves fewer days than the selected one says "No Results"`, async ({
+    url,
+    returning,
+    screenshot,
+    axe,
+  }) => {
+    const { page, errors } = await returning({ clock: WEEK_BEFORE, viewport });
+    await openSchedule(page, url);
+    await page.getByTestId('schedule-layout-toggle').click();
+    const layer = page.getByTestId('schedule-grid-layer');
+    await layer.getByRole('button', { name: /SUN/ }).click();
+    await expect(page.getByTestId('schedule-landscape')).toHaveAttribute('data-day-index', '2');
+    await expect(page.getByTestId('schedule-grid-box').first()).toBeVisible();
+
+    // Six Friday sets and one Saturday set: two days are left, Sunday's index points past them.
+    await page.getByTestId('schedule-search-toggle').click();
+    await page.getByRole('searchbox', { name: 'Search' }).fill('B2B');
+    const empty = page.getByTestId('schedule-grid-empty');
+    await expect(empty).toHaveText('No Results');
+    await expect(page.getByTestId('schedule-grid')).toBeHidden();
+    await expect(layer.getByRole('button', { name: /SUN/ })).toHaveCount(0);
+    await expect(page.getByTestId('schedule-filter-button')).toBeVisible();
+    await screenshot(page, `schedule-grid-no-day-${size}`);
+    await axe(page, 'schedule grid: no day at the index');
+
+    await layer.getByRole('button', { name: /SAT/ }).click();
+    await expect(empty).toHaveCount(0);
+    await expect(page.getByTestId('schedule-grid')).toBeVisible();
+    await expect(page.getByTestId('schedule-grid-chip')).toHaveCount(1);
     expect(errors.map(String)).toEqual([]);
   });
 }

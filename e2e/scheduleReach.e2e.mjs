@@ -17,8 +17,8 @@ const viewports = [
 ];
 
 /**
- * The demo with two more Friday sets: the latest box a grid can hold (03:30 of the next morning, row 330),
- * and one on a stage whose name is longer than its header chip.
+ * The demo with more Friday sets: the latest box a grid can hold (03:30 of the next morning, row 330), and
+ * two overlapping ones on a stage whose name is longer than its header chip.
  */
 function demoWithLateAndLongSets() {
   const seed = structuredClone(DEMO);
@@ -42,8 +42,17 @@ function demoWithLateAndLongSets() {
       location: LONG_STAGE,
       description: '<p>At the river.</p>',
     },
+    {
+      ...base,
+      id: 1903,
+      name: 'Woodland Dusk',
+      start: '2027-07-16T18:30:00',
+      end: '2027-07-16T19:30:00',
+      location: LONG_STAGE,
+      description: '<p>Later at the river.</p>',
+    },
   );
-  seed.widgets.find((w) => w.widgetId === SCHEDULE_SECTION).relatedData.push(1901, 1902);
+  seed.widgets.find((w) => w.widgetId === SCHEDULE_SECTION).relatedData.push(1901, 1902, 1903);
   return seed;
 }
 
@@ -90,6 +99,28 @@ async function roomAboveFab(page, locator, fabTestId) {
   const el = await locator.boundingBox();
   return Math.round(fab.y - (el.y + el.height));
 }
+
+/** The colours of the page's pixels down one column of screen points, `from` to `to`, top to bottom. */
+async function pixelsDown(page, x, from, to) {
+  const png = await page.screenshot({ clip: { x, y: from, width: 1, height: to - from }, scale: 'css' });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d');
+    g.drawImage(img, 0, 0);
+    const data = g.getImageData(0, 0, 1, img.height).data;
+    const out = [];
+    for (let i = 0; i < img.height; i++) out.push([data[i * 4], data[i * 4 + 1], data[i * 4 + 2]]);
+    return out;
+  }, png.toString('base64'));
+}
+
+const rgb = (css) => css.match(/\d+/g).slice(0, 3).map(Number);
+const far = (a, b) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) + Math.abs(a[2] - b[2]) > 60;
 
 for (const [size, viewport] of viewports) {
   test(`${size}: the grid fills its page; its latest box scrolls into view and opens, clear of the filter button`, async ({
@@ -145,6 +176,56 @@ for (const [size, viewport] of viewports) {
       'the last row ends above the filter button',
     ).toBeGreaterThanOrEqual(0);
     await screenshot(page, `lineup-end-${size}`);
+    expect(errors.map(String)).toEqual([]);
+  });
+}
+
+for (const [size, viewport] of viewports) {
+  test(`${size}: grid boxes that overlap show as two; a long stage name keeps to one line in its header`, async ({
+    url,
+    returning,
+    screenshot,
+    axe,
+  }) => {
+    const { page, errors } = await returning({ clock: CLOCK, viewport, seed: demoWithLateAndLongSets() });
+    await openGrid(page, url);
+    const grid = page.getByTestId('schedule-grid');
+    // 18:00 near the top, the long stage's column (the day's last) in view.
+    await grid.evaluate((el) => {
+      el.scrollTop = 216 * 16 - 40;
+      el.scrollLeft = el.scrollWidth;
+    });
+    const dawn = grid.locator('[data-testid="schedule-grid-box"][data-name="Woodland Dawn"]');
+    const dusk = grid.locator('[data-testid="schedule-grid-box"][data-name="Woodland Dusk"]');
+    await expect(dawn).toBeVisible();
+    await expect(dusk).toBeVisible();
+    await screenshot(page, `schedule-grid-overlap-${size}`);
+
+    // Where the later box starts over the earlier one, an edge shows between them.
+    const accent = rgb(await dusk.evaluate((el) => getComputedStyle(el).backgroundColor));
+    const at = await dusk.boundingBox();
+    // Down the boxes' right part, clear of the names' text and of the rounded corners.
+    const down = await pixelsDown(page, Math.round(at.x + at.width - 16), Math.round(at.y) - 6, Math.round(at.y) + 8);
+    expect(far(down[0], accent) || far(down[down.length - 1], accent), 'both boxes are drawn above and below the join').toBe(false);
+    expect(
+      down.some((p) => far(p, accent)),
+      'a line that is not the box colour',
+    ).toBe(true);
+
+    // The long name: one line, cut, inside the 52-px header, as high as a short one.
+    const header = await page.getByTestId('schedule-grid-header').boundingBox();
+    const long = page.getByTestId('schedule-grid-chip').filter({ hasText: LONG_STAGE });
+    await expect(long).toBeVisible();
+    const chip = await long.boundingBox();
+    expect(chip.y).toBeGreaterThanOrEqual(header.y);
+    expect(chip.y + chip.height).toBeLessThanOrEqual(header.y + header.height);
+    const short = await page.getByTestId('schedule-grid-chip').filter({ hasText: 'Sunset Terrace' }).boundingBox();
+    expect(chip.height).toBe(short.height);
+    expect(await long.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    // A screen reader hears the whole name, and each box names its stage.
+    await expect(long).toHaveText(LONG_STAGE);
+    await expect(dusk).toHaveAccessibleName(`Woodland Dusk, 6:30 pm - 7:30 pm, ${LONG_STAGE}`);
+    await axe(page, 'schedule grid');
     expect(errors.map(String)).toEqual([]);
   });
 }
