@@ -2,6 +2,12 @@ import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { DescribedFeature } from './FeatureDiscovery';
 import { ScheduleIcons } from './ScheduleIcons';
 
+/**
+ * The room a list under the button leaves after its last row, so that row can be scrolled clear of it:
+ * the 56-px button, its 10-px margin and a gap.
+ */
+export const FAB_ROOM = 56 + 10 + 16;
+
 export interface FilterDiscovery {
   readonly id: string;
   readonly title: string;

@@ -9,7 +9,7 @@ import { renderWithStore } from '../../test/renderWithStore';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { ScheduleScreen } from '../screens/ScheduleScreen';
 import { FIVE_MIN_HEIGHT } from './ScheduleGridLayout';
-import { ScheduleLandscape } from './ScheduleLandscape';
+import { GRID_NO_RESULTS_TEXT, ScheduleLandscape } from './ScheduleLandscape';
 
 const SECTION = FIXTURE_IDS.sections.northSchedule;
 const NOON = 2304;
@@ -107,7 +107,14 @@ describe('schedule grid in the schedule screen', () => {
       ['252', '4032px', '384px'],
     ]);
     expect([boxes[0].dataset.name, boxes[0].dataset.time]).toEqual(['Aurora Lane', '6:00 pm - 7:00 pm']);
-    expect(boxes[0].getAttribute('aria-label')).toBe('Aurora Lane, 6:00 pm - 7:00 pm');
+  });
+
+  it('names each box with its set, its time and its stage for screen readers', async () => {
+    await openGrid(createFixtureStore());
+    await scrollGridTo(SIX_PM);
+    const [main, tent] = screen.getAllByTestId('schedule-grid-column');
+    expect(within(main).getAllByRole('button')[0].getAttribute('aria-label')).toBe('Aurora Lane, 6:00 pm - 7:00 pm, Main Stage');
+    expect(within(tent).getAllByRole('button')[0].getAttribute('aria-label')).toBe('Echo Park, 6:00 pm - 6:45 pm, The Tent');
   });
 
   it('draws and opens the first set of a shared slot only', async () => {
@@ -142,15 +149,41 @@ describe('schedule grid in the schedule screen', () => {
 });
 
 describe('schedule grid on its own', () => {
-  it('shows the time column and no columns for a day past the last one', async () => {
+  it('says "No Results" for a day past the last one, not a bare time column', async () => {
     const store = createFixtureStore();
     store.setSelectedScheduleWidget(SECTION);
     renderWithStore(<ScheduleLandscape dayIndex={5} />, store);
-    await screen.findByTestId('schedule-grid');
+    await screen.findByTestId('schedule-grid-empty');
     await settle();
+    expect(screen.getByTestId('schedule-grid-empty').textContent).toBe(GRID_NO_RESULTS_TEXT);
     expect(screen.queryAllByTestId('schedule-grid-column')).toEqual([]);
-    expect(screen.queryAllByTestId('schedule-grid-chip')).toEqual([]);
-    const labels = [...screen.getByTestId('schedule-grid-times').children].map((c) => c.textContent);
-    expect(labels).toContain('12:00');
+    // The time column is not shown, read or reached.
+    expect(grid().style.visibility).toBe('hidden');
+  });
+});
+
+describe('schedule grid under a search', () => {
+  it('a search that leaves fewer days than the selected index says "No Results"; the day tab brings the grid back', async () => {
+    const store = createFixtureStore();
+    await openGrid(store);
+    fireEvent.click(within(screen.getByTestId('schedule-grid-layer')).getAllByRole('button')[1]);
+    await settle();
+    await scrollGridTo(SIX_PM);
+    expect(screen.queryByTestId('schedule-grid-empty')).toBeNull();
+
+    // Only Friday has an Echo Park set.
+    fireEvent.click(screen.getByTestId('schedule-search-toggle'));
+    fireEvent.change(await screen.findByRole('searchbox'), { target: { value: 'echo' } });
+    await settle();
+    expect(screen.getByTestId('schedule-grid-empty').textContent).toBe(GRID_NO_RESULTS_TEXT);
+    expect(grid().style.visibility).toBe('hidden');
+
+    fireEvent.click(within(screen.getByTestId('schedule-grid-layer')).getAllByRole('button', { name: /5 Jul/ })[0]);
+    await settle();
+    expect(screen.queryByTestId('schedule-grid-empty')).toBeNull();
+    expect(grid().style.visibility).toBe('');
+    expect(screen.getAllByTestId('schedule-grid-box').map((b) => b.dataset.name)).toEqual(['Echo Park']);
+    // The grid kept its offsets while it was not shown.
+    expect(grid().scrollTop).toBe(SIX_PM);
   });
 });

@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Virtualizer, elementScroll, observeElementOffset, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { IonIcon } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../db/MobxFirestore';
@@ -43,13 +44,20 @@ import {
   type GridBox,
   type GridColumn,
 } from './ScheduleGridLayout';
+import { FAB_ROOM } from './FilterFab';
+import { ScheduleIcons } from './ScheduleIcons';
 import { createNewRoute } from './ScheduleRoute';
 import { useSetTap } from './SetDialog';
 import './ScheduleLandscape.css';
 
 const log = createLog('app');
 
+/** Shown in place of the grid when a search or filter leaves no day at the selected index. */
+export const GRID_NO_RESULTS_TEXT = 'No Results';
+
 const CONTENT_HEIGHT = GRID_ROWS * FIVE_MIN_HEIGHT;
+// Below the last row: room to scroll the last boxes clear of the screen's filter button.
+const SCROLL_HEIGHT = CONTENT_HEIGHT + FAB_ROOM;
 // Until the element is measured (and in jsdom, which measures nothing): a phone's width.
 const INITIAL_RECT = { width: 390, height: GRID_HEIGHT };
 
@@ -97,7 +105,8 @@ export function ScheduleLandscape(props: ScheduleLandscapeProps) {
   const rootRef = useRef<HTMLDivElement | null>(null);
   return (
     <div className="schedule-landscape" ref={rootRef} data-testid="schedule-landscape" data-day-index={dayIndex}>
-      <FilterLandscapeObserver store={store} columns={columns} onTap={onTapSchedule} />
+      <FilterLandscapeObserver store={store} columns={columns} hidden={day === undefined} onTap={onTapSchedule} />
+      {day === undefined && <NoDay store={store} />}
       <DialogOnPage dialog={setDialog} anchor={rootRef} />
     </div>
   );
@@ -110,14 +119,31 @@ function DialogOnPage({ dialog, anchor }: { dialog: ReactElement | null; anchor:
   return page ? createPortal(dialog, page) : dialog;
 }
 
+/** No day at the grid's index: says so, over the grid, which keeps its offsets for when a day comes back. */
+const NoDay = observer(function NoDay({ store }: { store: MobxFirestore }) {
+  const theme = store.appDesignTheme;
+  return (
+    <div
+      className="schedule-landscape__empty"
+      style={{ background: theme.getDefaultBGColor().toCss(), color: theme.getDefaultTextColor().toCss() }}
+      data-testid="schedule-grid-empty"
+    >
+      <IonIcon src={ScheduleIcons.calendarToday} className="schedule-landscape__empty-icon" aria-hidden="true" />
+      <p className="schedule-landscape__empty-text">{GRID_NO_RESULTS_TEXT}</p>
+    </div>
+  );
+});
+
 interface GridViewProps {
   store: MobxFirestore;
   columns: readonly GridColumn[];
+  /** Kept laid out (and so its offsets) but not shown, read or reached by keyboard. */
+  hidden: boolean;
   onTap: (schedule: Schedule) => void;
 }
 
 /** Rebuilds for the design and the day's locations; the columns come from the grid's own build. */
-const FilterLandscapeObserver = observer(function FilterLandscapeObserver({ store, columns, onTap }: GridViewProps) {
+const FilterLandscapeObserver = observer(function FilterLandscapeObserver({ store, columns, hidden, onTap }: GridViewProps) {
   const theme = store.appDesignTheme;
   const background = theme.getDefaultBGColor().toCss();
   const primary = theme.getColorFrom(theme.primaryColour).toCss();
@@ -162,13 +188,13 @@ const FilterLandscapeObserver = observer(function FilterLandscapeObserver({ stor
     <div
       className="schedule-landscape__scroller"
       ref={scrollRef}
-      style={{ background }}
+      style={{ background, visibility: hidden ? 'hidden' : undefined }}
       tabIndex={0}
       role="region"
       aria-label="Schedule grid"
       data-testid="schedule-grid"
     >
-      <div className="schedule-landscape__content" style={{ width: contentWidth, height: CONTENT_HEIGHT }}>
+      <div className="schedule-landscape__content" style={{ width: contentWidth, height: SCROLL_HEIGHT }}>
         <HeaderChips
           locations={locations}
           firstCol={firstCol}
@@ -187,6 +213,7 @@ const FilterLandscapeObserver = observer(function FilterLandscapeObserver({ stor
               firstRow={drawn.first}
               lastRow={drawn.last}
               accent={accent}
+              edge={background}
               opaque={opaque}
               onTap={onTap}
             />
@@ -268,11 +295,13 @@ interface ColumnProps {
   firstRow: number;
   lastRow: number;
   accent: string;
+  /** The colour of each box's edge: the grid's background, so a box overlapping another shows as its own. */
+  edge: string;
   opaque: boolean;
   onTap: (schedule: Schedule) => void;
 }
 
-const GridColumnView = memo(function GridColumnView({ column, left, firstRow, lastRow, accent, opaque, onTap }: ColumnProps) {
+const GridColumnView = memo(function GridColumnView({ column, left, firstRow, lastRow, accent, edge, opaque, onTap }: ColumnProps) {
   // A column windowed in (or a new block of rows) fills in a background render, so a scroll frame never waits for it.
   const first = useDeferredValue(firstRow, 0);
   const last = useDeferredValue(lastRow, -1);
@@ -285,7 +314,15 @@ const GridColumnView = memo(function GridColumnView({ column, left, firstRow, la
       data-testid="schedule-grid-column"
     >
       {boxes.map((box) => (
-        <SetBox key={box.schedule.id} box={box} accent={accent} bare={opaque && box.textCovered} onTap={onTap} />
+        <SetBox
+          key={box.schedule.id}
+          box={box}
+          location={column.location}
+          accent={accent}
+          edge={edge}
+          bare={opaque && box.textCovered}
+          onTap={onTap}
+        />
       ))}
     </div>
   );
@@ -294,13 +331,16 @@ const GridColumnView = memo(function GridColumnView({ column, left, firstRow, la
 // One element per box: the name and the time text are drawn from its attributes (a grid holds hundreds of boxes).
 interface SetBoxProps {
   box: GridBox;
+  /** The column's location: a screen reader hears it, where a sighted user sees the header above. */
+  location: string;
   accent: string;
+  edge: string;
   /** The boxes over it hide all its text: it is drawn without (text layout is most of a box's cost). */
   bare: boolean;
   onTap: (schedule: Schedule) => void;
 }
 
-const SetBox = memo(function SetBox({ box, accent, bare, onTap }: SetBoxProps) {
+const SetBox = memo(function SetBox({ box, location, accent, edge, bare, onTap }: SetBoxProps) {
   const { schedule } = box;
   const name = schedule.name ?? '';
   const time = DateUtils.formatDateTimeString(schedule);
@@ -308,10 +348,10 @@ const SetBox = memo(function SetBox({ box, accent, bare, onTap }: SetBoxProps) {
     <button
       type="button"
       className={bare ? 'schedule-landscape__box schedule-landscape__box--bare' : 'schedule-landscape__box'}
-      style={{ top: box.top, height: box.height, background: accent }}
+      style={{ top: box.top, height: box.height, background: accent, borderColor: edge }}
       data-name={name}
       data-time={time}
-      aria-label={`${name}, ${time}`}
+      aria-label={`${name}, ${time}, ${location}`}
       data-row={box.row}
       data-testid="schedule-grid-box"
       onClick={() => onTap(schedule)}

@@ -22,7 +22,7 @@ import { BannerAdRow } from '../components/BannerAdRow';
 import { FavouriteHeart, isFavourite, toggleProfileFavourite } from '../components/FavouriteToggle';
 import { DescribedFeature, useFeatureDiscovery } from '../components/FeatureDiscovery';
 import { ScheduleIcons } from '../components/ScheduleIcons';
-import { FilterFab } from '../components/FilterFab';
+import { FAB_ROOM, FilterFab } from '../components/FilterFab';
 import { artistDetailScreen } from '../components/SetDialog';
 import { usePlannerCopies } from '../components/usePlannerCopies';
 import { StandardRoute, createNewRouteSlideUp, useNavigator } from '../utils/StandardRoute';
@@ -152,6 +152,8 @@ function ArtistRows({ profiles, section, favourites, venue, primary, accent, onO
     observeElementRect: observeRect,
     measureElement: (el) => el.getBoundingClientRect().height,
     overscan: 4,
+    // The last row can be scrolled clear of the filter button.
+    paddingEnd: section.includeFilter === true ? FAB_ROOM : 0,
   });
   return (
     <div className="artist-list__rows" ref={scrollRef} data-testid="artist-rows">

@@ -121,27 +121,57 @@ describe('schedule screen: builds and the day map', () => {
     expect(renderWarnings()).toEqual([]);
   });
 
-  it.each<[string, number, (store: MobxFirestore) => void]>([
-    ['an unknown section', 999, () => undefined],
-    ['a tag filter that matches no set', SECTION, (store) => store.setScheduleTags(['no such tag'])],
-  ])('shows "Schedule Coming Soon" for %s, without buttons', async (_name, widgetId, prepare) => {
-    const store = createFixtureStore();
-    prepare(store);
-    await renderSchedule(store, widgetId);
+  it('shows "Schedule Coming Soon" without buttons for a section the store does not know', async () => {
+    await renderSchedule(createFixtureStore(), 999);
     expect(screen.getByText(COMING_SOON_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('schedule-search-toggle')).toBeNull();
     expect(screen.queryByTestId('schedule-filter-button')).toBeNull();
   });
 
-  it('a search that matches nothing says so and drops the buttons; emptying it brings all back', async () => {
+  it.each<[string, (store: MobxFirestore) => void, () => Promise<void>, string]>([
+    ['a search that matches nothing', () => undefined, () => typeSearch('zzz'), 'Close search'],
+    ['a tag filter that matches no set', (store) => store.setScheduleTags(['no such tag']), async () => undefined, 'Search'],
+    [
+      'a tag and a location with no set in common',
+      (store) => {
+        store.setScheduleTags(['rock']);
+        store.setScheduleVenues(['The Tent']);
+      },
+      async () => undefined,
+      'Search',
+    ],
+  ])('%s says "No Results" and keeps the search toggle and the filter button', async (_name, prepare, narrow, toggleName) => {
+    const store = createFixtureStore();
+    prepare(store);
+    await renderSchedule(store);
+    await narrow();
+    expect(screen.getByText(NO_RESULTS_TEXT)).toBeTruthy();
+    expect(screen.queryByText(COMING_SOON_TEXT)).toBeNull();
+    expect(screen.getByTestId('schedule-search-toggle').getAttribute('aria-label')).toBe(toggleName);
+    expect(screen.getByTestId('schedule-filter-button')).toBeTruthy();
+    // The toggles that only change how rows are shown have nothing to show.
+    expect(screen.queryByTestId('schedule-layout-toggle')).toBeNull();
+    expect(screen.queryByTestId('schedule-locations-toggle')).toBeNull();
+  });
+
+  it('emptying a search that matched nothing brings back every set and every button', async () => {
     await renderSchedule(createFixtureStore());
     const all = rowNames().length;
     await typeSearch('zzz');
-    expect(screen.getByText(NO_RESULTS_TEXT)).toBeTruthy();
-    expect(screen.queryByTestId('schedule-layout-toggle')).toBeNull();
+    expect(rowNames()).toHaveLength(0);
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '' } });
     expect(rowNames()).toHaveLength(all);
     expect(screen.getByTestId('schedule-layout-toggle')).toBeTruthy();
+    expect(screen.getByTestId('schedule-locations-toggle')).toBeTruthy();
+  });
+
+  it('the cross closes a search that matched nothing and shows every set again', async () => {
+    await renderSchedule(createFixtureStore());
+    const all = rowNames().length;
+    await typeSearch('zzz');
+    fireEvent.click(screen.getByTestId('schedule-search-toggle'));
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(rowNames()).toHaveLength(all);
   });
 
   it('closing the search with the cross shows every set again', async () => {

@@ -29,7 +29,7 @@ import { MaskIcon } from '../components/MaskIcon';
 import { isPlanned, toggleSchedulePlanner, usePlannerToast } from '../components/PlannerToggle';
 import { ScheduleDayTabs } from '../components/ScheduleDayTabs';
 import { ScheduleIcons } from '../components/ScheduleIcons';
-import { FilterFab } from '../components/FilterFab';
+import { FAB_ROOM, FilterFab } from '../components/FilterFab';
 import { ScheduleLandscape } from '../components/ScheduleLandscape';
 import {
   DAY_HEADER_HEIGHT,
@@ -261,6 +261,8 @@ const ScheduleList = memo(function ScheduleList(props: ListProps) {
     initialOffset: props.initialOffset,
     initialRect: { width: 390, height: 844 },
     overscan: 4,
+    // The list shows only with the filter button: its last row can be scrolled clear of it.
+    paddingEnd: FAB_ROOM,
   });
 
   useEffect(() => {
@@ -304,7 +306,8 @@ const ScheduleList = memo(function ScheduleList(props: ListProps) {
 interface BodyProps {
   store: MobxFirestore;
   map: DayMap;
-  isSearching: boolean;
+  /** A search or a tag or location filter narrows the sets: an empty map means nothing matched. */
+  narrowed: boolean;
   isLandscape: boolean;
   showLocations: boolean;
   listProps: Omit<ListProps, 'primary' | 'topPadding'>;
@@ -322,7 +325,7 @@ const ScheduleBody = observer(function ScheduleBody(props: BodyProps) {
     return (
       <div className="schedule-screen__empty" style={{ color: textColor }}>
         <IonIcon src={ScheduleIcons.calendarToday} className="schedule-screen__empty-icon" aria-hidden="true" />
-        <p className="schedule-screen__empty-text">{props.isSearching ? NO_RESULTS_TEXT : COMING_SOON_TEXT}</p>
+        <p className="schedule-screen__empty-text">{props.narrowed ? NO_RESULTS_TEXT : COMING_SOON_TEXT}</p>
       </div>
     );
   }
@@ -575,7 +578,19 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
   };
 
   const hasDays = map.size > 0;
+  // While something narrows the sets, the way back out (the search cross, the filter) stays, even with no match.
+  const narrowed = isSearching || store.selectedScheduleTags.length > 0 || store.selectedScheduleVenues.length > 0;
   const iconButton = { '--color': '#ffffff' } as CSSProperties;
+  const searchToggle = (
+    <IonButton
+      aria-label={searchOpen ? 'Close search' : 'Search'}
+      style={iconButton}
+      data-testid="schedule-search-toggle"
+      onClick={searchPressed}
+    >
+      <IonIcon slot="icon-only" src={searchOpen ? ScheduleIcons.close : ScheduleIcons.search} aria-hidden="true" />
+    </IonButton>
+  );
 
   return (
     <IonPage className="schedule-screen" data-testid="schedule-screen">
@@ -601,6 +616,7 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
               ''
             )}
           </div>
+          {!hasDays && narrowed && <IonButtons slot="end">{searchToggle}</IonButtons>}
           {hasDays && (
             <IonButtons slot="end">
               <IonButton
@@ -639,14 +655,7 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
                   />
                 </IonButton>
               </DescribedFeature>
-              <IonButton
-                aria-label={searchOpen ? 'Close search' : 'Search'}
-                style={iconButton}
-                data-testid="schedule-search-toggle"
-                onClick={searchPressed}
-              >
-                <IonIcon slot="icon-only" src={searchOpen ? ScheduleIcons.close : ScheduleIcons.search} aria-hidden="true" />
-              </IonButton>
+              {searchToggle}
             </IonButtons>
           )}
         </IonToolbar>
@@ -655,7 +664,7 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
         <ScheduleBody
           store={store}
           map={map}
-          isSearching={isSearching}
+          narrowed={narrowed}
           isLandscape={isLandscape}
           showLocations={showLocations}
           gridTabsRef={gridTabsRef}
@@ -673,7 +682,9 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
             onTap: onTapSchedule,
           }}
         />
-        {hasDays && <FilterFab accent={accent} testId="schedule-filter-button" discovery={FILTER_DISCOVERY} onClick={openFilter} />}
+        {(hasDays || narrowed) && (
+          <FilterFab accent={accent} testId="schedule-filter-button" discovery={FILTER_DISCOVERY} onClick={openFilter} />
+        )}
       </IonContent>
       {setDialog}
     </IonPage>
