@@ -95,7 +95,7 @@ for (const { timezoneId, axe: withAxe } of ZONES) {
   });
 }
 
-test('schedule: the second tab jumps to its day, scrolling back keeps it until the top', async ({ url, returning, screenshot }) => {
+test('schedule: the second tab jumps to its day; scrolling marks the day whose rows are at the top', async ({ url, returning, screenshot }) => {
   const { page, errors } = await scheduleReturning(returning, url);
   const list = page.getByTestId('schedule-list');
   const tabs = list.getByTestId('schedule-day-tabs').getByRole('button');
@@ -117,15 +117,16 @@ test('schedule: the second tab jumps to its day, scrolling back keeps it until t
   await expectAtRest(page, 'the second day');
   await screenshot(page, 'schedule-second-day');
 
-  // A little way back up, into Friday's rows: Saturday stays selected.
+  // A little way back up, into Friday's rows: the day at the top, Friday, is marked again.
   const jumped = await list.evaluate((el) => el.scrollTop);
   await scrollListTo(list, { by: -300 });
   expect(await list.evaluate((el) => el.scrollTop), 'the list moved back up, not to the top').toBe(jumped - 300);
-  await expect(tabs.nth(1)).toContainText('selected');
-  await expect(tabs.nth(0)).not.toContainText('selected');
-  await scrollListTo(list, 0);
   await expect(tabs.nth(0)).toContainText('selected');
   await expect(tabs.nth(1)).not.toContainText('selected');
+  // And down again to Saturday's rows.
+  await scrollListTo(list, jumped);
+  await expect(tabs.nth(1)).toContainText('selected');
+  await expect(tabs.nth(0)).not.toContainText('selected');
   expect(errors.map(String)).toEqual([]);
 });
 

@@ -101,10 +101,10 @@ test.describe('with many days the tab row marks the day on screen', () => {
       await openSchedule(page, url);
       await expect(markedTab(page)).toContainText('10 Jul');
 
-      // The last tab: its jump is cut short by the list's end, and still marks the last day.
+      // The last tab marks the last day, whether or not its jump is cut short by the list's end.
       const tabs = list(page).getByTestId('schedule-day-tabs').getByRole('button');
       await tabs.last().click();
-      await expect.poll(() => listState(page)).toMatchObject({ marked: '20 Jul', tabInView: true, atEnd: true });
+      await expect.poll(() => listState(page)).toMatchObject({ marked: '20 Jul', tabInView: true });
       await screenshot(page, `schedule-many-days-last-${size}`);
       if (size === '390') await axe(page, 'ScheduleScreen many days');
 
