@@ -5,6 +5,8 @@ export class FakeFileCache implements FileCache {
   readonly files = new Map<string, Blob>();
   readonly calls: string[] = [];
   failWith: Error | undefined;
+  /** Writes refused with this error (storage full). */
+  refuseWrites: Error | undefined;
 
   async folderPath(): Promise<string> {
     this.calls.push('folderPath');
@@ -19,6 +21,7 @@ export class FakeFileCache implements FileCache {
 
   async write(name: string, data: Blob): Promise<string> {
     this.calls.push(`write ${name}`);
+    if (this.refuseWrites) throw this.refuseWrites;
     this.files.set(name, data);
     return `stored:${name}`;
   }
