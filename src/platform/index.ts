@@ -26,7 +26,7 @@ import type { SqlDatabaseFactory } from './SqlDatabase';
 import type { StorageProblems } from './StorageProblems';
 import { createStorageProblems } from './StorageProblems';
 import { createCapacitorSqliteDatabaseFactory } from './CapacitorSqliteDatabase';
-import { createBrowserSqlJsDatabaseFactory } from './SqlJsBrowser';
+import { createBrowserSqlJsDatabaseFactory, createMemorySqlJsDatabaseFactory } from './SqlJsBrowser';
 import type { UrlLauncher } from './UrlLauncher';
 import { createCapacitorUrlLauncher, createWebUrlLauncher } from './UrlLauncher';
 import type { ShareSheet } from './Share';
@@ -41,6 +41,8 @@ export interface PlatformServices {
   readonly isNative: boolean;
   readonly cloud: CloudDatabase;
   readonly sql: SqlDatabaseFactory;
+  /** Where the cache goes for a run in which `sql` cannot keep it (the device's storage full); none in the browser. */
+  readonly sqlInMemory?: SqlDatabaseFactory;
   readonly preferences: Preferences;
   readonly notifications: NotificationScheduler;
   readonly push: Push;
@@ -78,6 +80,7 @@ export function createPlatformServices(env: Record<string, string | boolean | un
     isNative,
     cloud,
     sql: isNative ? createCapacitorSqliteDatabaseFactory() : createBrowserSqlJsDatabaseFactory((e) => storageProblems.report('cache', e)),
+    sqlInMemory: isNative ? createMemorySqlJsDatabaseFactory() : undefined,
     preferences: createCapacitorPreferences(undefined, (_key, e) => storageProblems.report('preferences', e)),
     notifications: createCapacitorNotifications(),
     push: isNative ? createCapacitorPush() : createLoggingPush(),
