@@ -243,11 +243,6 @@ export class HistoryMirror {
     return s?.appNav === this.id && typeof s.appPageDepth === 'number' ? s.appPageDepth : 0;
   }
 
-  /** Layers open now (pages, dialogs and the side menu). */
-  get depth(): number {
-    return this.layers.length;
-  }
-
   /** A layer opened over the others: it gets an entry of its own, and `dismiss` closes it on browser back. */
   opened(dismiss: () => unknown): BackLayer {
     const layer: MirrorLayer = { dismiss, gone: false };
@@ -281,7 +276,7 @@ export class HistoryMirror {
 
   /**
    * The browser moved in its history: the layers to close, top first (none for the app's own moves). A
-   * move forward is taken back: the layers of those entries are closed.
+   * move forward, into entries whose layers are closed, is taken back.
    */
   onPopState(state: unknown): (() => unknown)[] {
     const target = this.depthOf(state);
