@@ -95,7 +95,11 @@ for (const { timezoneId, axe: withAxe } of ZONES) {
   });
 }
 
-test('schedule: the second tab jumps to its day; scrolling marks the day whose rows are at the top', async ({ url, returning, screenshot }) => {
+test('schedule: the second tab jumps to its day; scrolling marks the day whose rows are at the top', async ({
+  url,
+  returning,
+  screenshot,
+}) => {
   const { page, errors } = await scheduleReturning(returning, url);
   const list = page.getByTestId('schedule-list');
   const tabs = list.getByTestId('schedule-day-tabs').getByRole('button');

@@ -13,6 +13,7 @@ import { AnalyticsHelper } from './util/AnalyticsHelper';
 import { configureServices } from './services';
 import { CrashBoundary } from './ui/components/CrashBoundary';
 import { FeatureDiscoveryScope } from './ui/components/FeatureDiscovery';
+import { StorageNotices } from './ui/components/StorageNotices';
 import { MyApp } from './MyApp';
 import { MyAppState } from './MyAppState';
 
@@ -33,6 +34,7 @@ function main(): void {
       <FeatureDiscoveryScope>
         <IonApp>
           <MyApp state={state} analytics={services.analytics} />
+          <StorageNotices problems={services.storageProblems} />
         </IonApp>
       </FeatureDiscoveryScope>
     </CrashBoundary>,

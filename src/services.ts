@@ -12,7 +12,10 @@ import { ShareHelper } from './util/ShareHelper';
 import { setAudioPlayerFactory } from './util/Audio';
 
 export function configureServices(services: PlatformServices): void {
-  SqfliteUtils.configure({ factory: services.sql });
+  SqfliteUtils.configure({
+    factory: services.sql,
+    fallback: services.sqlInMemory && { factory: services.sqlInMemory, onUsed: (e) => services.storageProblems.report('cache', e) },
+  });
   HttpUtils.setUrlLauncher(services.urlLauncher);
   LocalNotifications.configure(services.notifications);
   setNetworkImageServices({ fileCache: services.fileCache });

@@ -174,6 +174,40 @@ describe('local cache: opening and seeding', () => {
     expect(prefs.persisted.size).toBe(0);
   });
 
+  describe('a device whose storage is full', () => {
+    /** Files whose saves the disk refuses: the engine's creation of a new file fails, as SQLite's does. */
+    class FullDisk extends MemoryFileStore {
+      override async save(): Promise<void> {
+        throw new Error('database or disk is full');
+      }
+    }
+
+    function configureFull(loadAppJson: () => Promise<unknown>) {
+      const told: unknown[] = [];
+      SqfliteUtils.configure({
+        factory: createSqlJsDatabaseFactory({ files: new FullDisk() }),
+        loadAppJson,
+        fallback: { factory: createSqlJsDatabaseFactory(), onUsed: (e) => told.push(e) },
+      });
+      return told;
+    }
+
+    it('makes and seeds the cache in memory for the run, and says why', async () => {
+      const told = configureFull(async () => structuredClone(seed));
+      const store = new MobxFirestore({ platform: 'android' });
+      const db = await SqfliteUtils.openSqfliteDatabase('42', store);
+      expect(await count(db, 'schedules')).toBe((seed as SeedFestival).schedules.length);
+      expect(store.orgId).toBe('fixture-org');
+      expect(told.map(String)).toEqual(['Error: database or disk is full']);
+    });
+
+    it('still fails on a seed it cannot read', async () => {
+      const told = configureFull(async () => 'not json');
+      await expect(SqfliteUtils.openSqfliteDatabase('42', new MobxFirestore({ platform: 'android' }))).rejects.toThrow(/not a JSON object/);
+      expect(told).toEqual([]);
+    });
+  });
+
   it.each([
     ['1.0.3', 1],
     ['4a', 1],

@@ -4,7 +4,7 @@ import { AppTheme } from '../models/AppTheme';
 import { Location } from '../models/Location';
 import { Profile } from '../models/Profile';
 import { Schedule } from '../models/Schedule';
-import type { SqlBatch, SqlDatabase, SqlDatabaseFactory, SqlInputRow } from '../platform/SqlDatabase';
+import type { SqlBatch, SqlDatabase, SqlDatabaseFactory, SqlInputRow, SqlOpenOptions } from '../platform/SqlDatabase';
 import { JsonUtils, valueText } from '../util/JsonUtils';
 import { createLog } from '../util/Log';
 import { SharedPreferencesHelper, UpdateTime } from '../util/SharedPreferencesHelper';
@@ -252,6 +252,12 @@ export interface SqfliteSetup {
   factory: SqlDatabaseFactory;
   /** Reads and decodes resources/app.json; by default fetched from the app's assets. */
   loadAppJson?: () => Promise<unknown>;
+  /**
+   * Where the cache goes for the run when `factory` cannot open or make it (the device's storage full):
+   * an engine in memory, created and seeded afresh. `onUsed` is told why. A seed file that cannot be read
+   * is no storage problem: it still fails the opening.
+   */
+  fallback?: { factory: SqlDatabaseFactory; onUsed: (error: unknown) => void };
 }
 
 async function fetchAppJson(): Promise<unknown> {
@@ -297,11 +303,21 @@ export class SqfliteUtils {
    */
   static async openSqfliteDatabase(buildNumber: string, store: CacheSetupStore): Promise<SqlDatabase> {
     const version = SqfliteUtils.versionOf(buildNumber);
-    return SqfliteUtils.setup().factory.open(SqfliteUtils.databaseName(buildNumber), {
+    const setup = SqfliteUtils.setup();
+    const name = SqfliteUtils.databaseName(buildNumber);
+    let seedUnreadable = false;
+    const options: SqlOpenOptions = {
       version,
       onCreate: async (db) => {
         await SqfliteUtils.createTables(db);
-        await SqfliteUtils.initFromJson(await SqfliteUtils._loadAppJson(), store, db);
+        let seed: unknown;
+        try {
+          seed = checkSeedFile(await SqfliteUtils._loadAppJson());
+        } catch (e) {
+          seedUnreadable = true;
+          throw e;
+        }
+        await SqfliteUtils.initFromJson(seed, store, db);
         // So that the first watch of the event document pulls everything.
         await SqfliteUtils.resetLastUpdated();
       },
@@ -310,7 +326,15 @@ export class SqfliteUtils {
         log.info('onOpen called: ' + openedVersion);
         await SqfliteUtils._initFromSharedPreferences(store);
       },
-    });
+    };
+    try {
+      return await setup.factory.open(name, options);
+    } catch (e) {
+      if (!setup.fallback || seedUnreadable) throw e;
+      log.error('The cache cannot be kept on this device; it lives in memory for this run:', e);
+      setup.fallback.onUsed(e);
+      return setup.fallback.factory.open(name, options);
+    }
   }
 
   static async createTables(db: SqlDatabase): Promise<void> {

@@ -1,6 +1,9 @@
 // The device preferences: a persistent key-value store, loaded whole at first use and then served from
 // memory, so a read right after a write sees it before it has been persisted.
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { createLog } from '../util/Log';
+
+const log = createLog('preferences');
 
 export type PreferenceValue = boolean | number | string | string[];
 
@@ -33,10 +36,14 @@ function kindOf(value: PreferenceValue): string {
   return Array.isArray(value) ? 'list' : typeof value;
 }
 
+/** Told of a write the backend refused (storage full or turned off); the value stays in memory for the run. */
+export type WriteRefusedListener = (key: string, error: unknown) => void;
+
 export class CachedPreferenceStore implements PreferenceStore {
   constructor(
     private readonly values: Map<string, PreferenceValue>,
     private readonly backend: PreferenceBackend,
+    private readonly onWriteRefused?: WriteRefusedListener,
   ) {}
 
   private read<T>(key: string, expected: string, test: (v: PreferenceValue) => boolean): T | undefined {
@@ -69,7 +76,9 @@ export class CachedPreferenceStore implements PreferenceStore {
     try {
       await this.backend.write(key, value);
       return true;
-    } catch {
+    } catch (e) {
+      log.error(`The preference "${key}" could not be stored:`, e);
+      this.onWriteRefused?.(key, e);
       return false;
     }
   }
@@ -93,13 +102,13 @@ export class CachedPreferenceStore implements PreferenceStore {
 }
 
 /** Shares one loaded instance; a failed load is tried again at the next request. */
-export function createPreferences(backend: PreferenceBackend): Preferences {
+export function createPreferences(backend: PreferenceBackend, onWriteRefused?: WriteRefusedListener): Preferences {
   let instance: Promise<PreferenceStore> | undefined;
   return {
     getInstance() {
       instance ??= backend
         .loadAll()
-        .then((values) => new CachedPreferenceStore(values, backend))
+        .then((values) => new CachedPreferenceStore(values, backend, onWriteRefused))
         .catch((e: unknown) => {
           instance = undefined;
           throw e;
@@ -148,6 +157,6 @@ export function capacitorPreferenceBackend(plugin: TextPreferencesPlugin = Capac
   };
 }
 
-export function createCapacitorPreferences(plugin?: TextPreferencesPlugin): Preferences {
-  return createPreferences(capacitorPreferenceBackend(plugin));
+export function createCapacitorPreferences(plugin?: TextPreferencesPlugin, onWriteRefused?: WriteRefusedListener): Preferences {
+  return createPreferences(capacitorPreferenceBackend(plugin), onWriteRefused);
 }

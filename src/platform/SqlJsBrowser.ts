@@ -4,9 +4,14 @@ import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { SqlDatabaseFactory } from './SqlDatabase';
 import { createSqlJsDatabaseFactory, IndexedDbFileStore } from './SqlJsDatabase';
 
-export function createBrowserSqlJsDatabaseFactory(): SqlDatabaseFactory {
-  return createSqlJsDatabaseFactory({
-    init: async () => (await import('sql.js')).default({ locateFile: () => wasmUrl }),
-    files: new IndexedDbFileStore(),
-  });
+const init = async () => (await import('sql.js')).default({ locateFile: () => wasmUrl });
+
+/** `onFilesRefused`: IndexedDB is full or turned off; the cache then lives in memory for the run. */
+export function createBrowserSqlJsDatabaseFactory(onFilesRefused?: (error: unknown) => void): SqlDatabaseFactory {
+  return createSqlJsDatabaseFactory({ init, files: new IndexedDbFileStore(), onFilesRefused });
+}
+
+/** Databases that live in memory only (the device's cache when its storage is full). */
+export function createMemorySqlJsDatabaseFactory(): SqlDatabaseFactory {
+  return createSqlJsDatabaseFactory({ init });
 }

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlDatabaseFactory } from './SqlDatabase';
-import { createSqlJsDatabaseFactory, IndexedDbFileStore, MemoryFileStore } from './SqlJsDatabase';
+import { createSqlJsDatabaseFactory, IndexedDbFileStore, MemoryFileStore, type SqlFileStore } from './SqlJsDatabase';
 
 const TABLE = 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL, flag INTEGER)';
 
@@ -120,5 +120,116 @@ describe('sql.js cache engine', () => {
     const db = await openWithTable(createSqlJsDatabaseFactory());
     await db.close();
     await expect(db.query('SELECT 1')).rejects.toThrow(/closed/);
+  });
+});
+
+/** Files in memory whose loads or saves can be refused, as a full or turned-off IndexedDB does. */
+class RefusingFileStore extends MemoryFileStore {
+  refuse: 'nothing' | 'loads' | 'saves' = 'nothing';
+  readonly deleted: string[] = [];
+
+  override async load(name: string) {
+    if (this.refuse === 'loads') throw new DOMException('IndexedDB is turned off', 'InvalidStateError');
+    return super.load(name);
+  }
+
+  override async save(name: string, data: Uint8Array) {
+    if (this.refuse === 'saves') throw new DOMException('The quota has been exceeded', 'QuotaExceededError');
+    return super.save(name, data);
+  }
+
+  override async delete(name: string) {
+    this.deleted.push(name);
+    return super.delete(name);
+  }
+}
+
+describe('a file store that refuses (storage full, or turned off)', () => {
+  const seeded = (created: string[]) => ({
+    version: 3,
+    onCreate: async (db: SqlDatabase) => {
+      created.push('created');
+      await db.execute(TABLE);
+      const batch = db.batch();
+      batch.insert('t', { id: 1, name: 'seed' });
+      await batch.commit();
+    },
+  });
+
+  it.each<['loads' | 'saves', string]>([
+    ['loads', 'IndexedDB turned off'],
+    ['saves', 'a full disk'],
+  ])('refusing %s (%s): the new file is made and seeded in memory, told once, and made again at a start with room', async (refuse) => {
+    const files = new RefusingFileStore();
+    const refusals: unknown[] = [];
+    const factory = createSqlJsDatabaseFactory({ files, onFilesRefused: (e) => refusals.push(e) });
+    files.refuse = refuse;
+    const created: string[] = [];
+    const db = await factory.open('full.db', seeded(created));
+    const batch = db.batch();
+    batch.insert('t', { id: 2, name: 'from the cloud' });
+    await batch.commit();
+    await db.execute('INSERT INTO t (id, name) VALUES (3, ?)', ['more']);
+    expect(await db.query('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(refusals).toHaveLength(1);
+    expect(files.files.has('full.db')).toBe(false);
+
+    files.refuse = 'nothing';
+    const again = await factory.open('full.db', seeded(created));
+    expect(created).toEqual(['created', 'created']);
+    expect(await again.query('SELECT id FROM t')).toEqual([{ id: 1 }]);
+    expect(files.files.has('full.db')).toBe(true);
+  });
+
+  it('a disk that fills after the file was kept: commits still land, the stale copy goes, the next start makes it afresh', async () => {
+    const files = new RefusingFileStore();
+    const refusals: unknown[] = [];
+    const factory = createSqlJsDatabaseFactory({ files, onFilesRefused: (e) => refusals.push(e) });
+    const created: string[] = [];
+    const db = await factory.open('later.db', seeded(created));
+    expect(files.files.has('later.db')).toBe(true);
+
+    files.refuse = 'saves';
+    for (const id of [2, 3]) {
+      const batch = db.batch();
+      batch.insert('t', { id, name: 'change' });
+      await batch.commit();
+    }
+    expect(await db.query('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(refusals).toHaveLength(1);
+    // A copy without this run's writes would be read as up to date at the next start.
+    expect(files.files.has('later.db')).toBe(false);
+
+    files.refuse = 'nothing';
+    await factory.open('later.db', seeded(created));
+    expect(created).toEqual(['created', 'created']);
+  });
+
+  it('without a listener a refused save still fails the commit', async () => {
+    const files = new RefusingFileStore();
+    const db = await openWithTable(createSqlJsDatabaseFactory({ files }), 'plain.db');
+    files.refuse = 'saves';
+    const batch = db.batch();
+    batch.insert('t', { id: 1, name: 'one' });
+    await expect(batch.commit()).rejects.toThrow(/quota/);
+  });
+
+  it('IndexedDB: a save counts only once its transaction has committed', async () => {
+    const files: SqlFileStore = new IndexedDbFileStore('sqljs-abort-' + Math.random());
+    await files.save('kept.db', new Uint8Array([1]));
+    // A full disk: the put succeeds, then the transaction aborts at commit.
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      const req = put.apply(this, args);
+      req.addEventListener('success', () => this.transaction.abort());
+      return req;
+    };
+    try {
+      await expect(files.save('lost.db', new Uint8Array([2]))).rejects.toThrow();
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    expect(await files.load('lost.db')).toBeUndefined();
+    expect(await files.load('kept.db')).toEqual(new Uint8Array([1]));
   });
 });

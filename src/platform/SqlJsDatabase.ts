@@ -1,6 +1,7 @@
 // The local cache on sql.js (SQLite compiled to WebAssembly): the browser build and the Node tests.
 // The engine works on an in-memory copy of the file; a file store keeps the bytes between runs
-// (IndexedDB in the browser), written after every commit.
+// (IndexedDB in the browser), written after every commit. A file store that refuses (full, or turned
+// off) is given up for the run: the database carries on in memory.
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import {
   checkVersion,
@@ -51,6 +52,15 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** A write is kept only once its transaction completes: a full disk fails the commit, not the request. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  });
+}
+
 /** Files kept in IndexedDB, one record per file name. */
 export class IndexedDbFileStore implements SqlFileStore {
   private opened: Promise<IDBDatabase> | undefined;
@@ -73,21 +83,27 @@ export class IndexedDbFileStore implements SqlFileStore {
     return this.opened;
   }
 
-  private async store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    return (await this.open()).transaction('files', mode).objectStore('files');
+  private async transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
+    return (await this.open()).transaction('files', mode);
   }
 
   async load(name: string): Promise<Uint8Array | undefined> {
-    const value: unknown = await request((await this.store('readonly')).get(name));
+    const value: unknown = await request((await this.transaction('readonly')).objectStore('files').get(name));
     return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : undefined;
   }
 
   async save(name: string, data: Uint8Array): Promise<void> {
-    await request((await this.store('readwrite')).put(data, name));
+    const tx = await this.transaction('readwrite');
+    const done = committed(tx);
+    tx.objectStore('files').put(data, name);
+    await done;
   }
 
   async delete(name: string): Promise<void> {
-    await request((await this.store('readwrite')).delete(name));
+    const tx = await this.transaction('readwrite');
+    const done = committed(tx);
+    tx.objectStore('files').delete(name);
+    await done;
   }
 }
 
@@ -96,6 +112,12 @@ export interface SqlJsFactoryOptions {
   init?: () => Promise<SqlJsStatic>;
   /** Where files persist; without one every open starts from an empty file. */
   files?: SqlFileStore;
+  /**
+   * The file store refused to load or save a file: that database carries on in memory for the run (its
+   * stored copy, now behind, is removed so the next start makes it afresh). Without this the refusal fails
+   * the operation instead.
+   */
+  onFilesRefused?: (error: unknown) => void;
 }
 
 async function defaultInit(): Promise<SqlJsStatic> {
@@ -112,13 +134,21 @@ export function createSqlJsDatabaseFactory(options: SqlJsFactoryOptions = {}): S
     });
     return engine;
   };
-  const files = options.files;
+  const { files, onFilesRefused } = options;
   return {
     async open(name: string, openOptions: SqlOpenOptions): Promise<SqlDatabase> {
       checkVersion(openOptions.version);
       const SQL = await loadEngine();
-      const bytes = files ? await files.load(name) : undefined;
-      const db = new SqlJsDatabase(new SQL.Database(bytes ?? null), name, files);
+      let store = files;
+      let bytes: Uint8Array | undefined;
+      try {
+        bytes = store ? await store.load(name) : undefined;
+      } catch (e) {
+        if (!onFilesRefused) throw e;
+        onFilesRefused(e);
+        store = undefined;
+      }
+      const db = new SqlJsDatabase(new SQL.Database(bytes ?? null), name, store, onFilesRefused);
       await db.openWith(openOptions);
       return db;
     },
@@ -137,7 +167,8 @@ export class SqlJsDatabase implements SqlDatabase {
   constructor(
     private readonly db: Database,
     readonly name: string,
-    private readonly files: SqlFileStore | undefined,
+    private files: SqlFileStore | undefined,
+    private readonly onFilesRefused?: (error: unknown) => void,
   ) {}
 
   /** @internal The versioned open: creation for a new file, then the opening step. */
@@ -177,8 +208,17 @@ export class SqlJsDatabase implements SqlDatabase {
   }
 
   private async persist(): Promise<void> {
-    if (this.creating || !this.files) return;
-    await this.files.save(this.name, this.db.export());
+    const files = this.files;
+    if (this.creating || !files) return;
+    try {
+      await files.save(this.name, this.db.export());
+    } catch (e) {
+      if (!this.onFilesRefused) throw e;
+      // What this run writes would be missing from the stored copy: the next start makes it afresh.
+      this.files = undefined;
+      await files.delete(this.name).catch(() => undefined);
+      this.onFilesRefused(e);
+    }
   }
 
   execute(sql: string, args: SqlValue[] = []): Promise<void> {

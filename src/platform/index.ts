@@ -23,8 +23,10 @@ import { createCapacitorPreferences } from './Preferences';
 import type { Push } from './Push';
 import { createCapacitorPush, createLoggingPush } from './Push';
 import type { SqlDatabaseFactory } from './SqlDatabase';
+import type { StorageProblems } from './StorageProblems';
+import { createStorageProblems } from './StorageProblems';
 import { createCapacitorSqliteDatabaseFactory } from './CapacitorSqliteDatabase';
-import { createBrowserSqlJsDatabaseFactory } from './SqlJsBrowser';
+import { createBrowserSqlJsDatabaseFactory, createMemorySqlJsDatabaseFactory } from './SqlJsBrowser';
 import type { UrlLauncher } from './UrlLauncher';
 import { createCapacitorUrlLauncher, createWebUrlLauncher } from './UrlLauncher';
 import type { ShareSheet } from './Share';
@@ -39,6 +41,8 @@ export interface PlatformServices {
   readonly isNative: boolean;
   readonly cloud: CloudDatabase;
   readonly sql: SqlDatabaseFactory;
+  /** Where the cache goes for a run in which `sql` cannot keep it (the device's storage full); none in the browser. */
+  readonly sqlInMemory?: SqlDatabaseFactory;
   readonly preferences: Preferences;
   readonly notifications: NotificationScheduler;
   readonly push: Push;
@@ -54,6 +58,8 @@ export interface PlatformServices {
   readonly http: HttpClient;
   /** A new audio player (the web view's audio element on every platform). */
   readonly audioPlayer: () => AudioPlayer;
+  /** Storage that refused to keep the cache or the preferences, for the user to be told. */
+  readonly storageProblems: StorageProblems;
 }
 
 export function createPlatformServices(env: Record<string, string | boolean | undefined> = import.meta.env): PlatformServices {
@@ -68,12 +74,14 @@ export function createPlatformServices(env: Record<string, string | boolean | un
       ? createLazyCloudDatabase(async () => (await sdk).createFirebaseCloudDatabase(firebaseConfig))
       : new OfflineCloudDatabase();
   const webApp = sdk && firebaseConfig ? sdk.then((m) => m.openFirebaseApp(firebaseConfig)) : undefined;
+  const storageProblems = createStorageProblems();
   return {
     os,
     isNative,
     cloud,
-    sql: isNative ? createCapacitorSqliteDatabaseFactory() : createBrowserSqlJsDatabaseFactory(),
-    preferences: createCapacitorPreferences(),
+    sql: isNative ? createCapacitorSqliteDatabaseFactory() : createBrowserSqlJsDatabaseFactory((e) => storageProblems.report('cache', e)),
+    sqlInMemory: isNative ? createMemorySqlJsDatabaseFactory() : undefined,
+    preferences: createCapacitorPreferences(undefined, (_key, e) => storageProblems.report('preferences', e)),
     notifications: createCapacitorNotifications(),
     push: isNative ? createCapacitorPush() : createLoggingPush(),
     analytics: isNative ? createCapacitorAnalytics() : webApp ? createFirebaseWebAnalytics(webApp) : createLoggingAnalytics(),
@@ -86,5 +94,6 @@ export function createPlatformServices(env: Record<string, string | boolean | un
     share: isNative ? createCapacitorShare() : createWebShare(),
     http: os !== 'web' ? createCapacitorHttpClient({ os, native: CapacitorHttp }) : createFetchHttpClient(),
     audioPlayer: () => createHtmlAudioPlayer(),
+    storageProblems,
   };
 }

@@ -9,6 +9,8 @@ export class FakeFileCache implements FileCache {
   readonly held: string[] = [];
   /** Releases of an address not held: another holder's copy would be gone. */
   readonly overReleased: string[] = [];
+  /** Writes refused with this error (storage full). */
+  refuseWrites: Error | undefined;
 
   async folderPath(): Promise<string> {
     this.calls.push('folderPath');
@@ -23,6 +25,7 @@ export class FakeFileCache implements FileCache {
 
   async write(name: string, data: Blob): Promise<string> {
     this.calls.push(`write ${name}`);
+    if (this.refuseWrites) throw this.refuseWrites;
     this.files.set(name, data);
     return this.handOut(name);
   }

@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeFileCache } from '../test/FakeFileCache';
 import { bodyOf, fetchHttpClient, startPageFileServer, type PageFileServer } from '../test/pageFileServer';
@@ -95,6 +96,26 @@ describe('page files', () => {
     }));
     await expect(down.open('https://gone.invalid/plan.png', 'x.png')).rejects.toThrow('Failed to fetch');
     expect(cache.files.size).toBe(0);
+  });
+
+  it('shows a download it cannot store (storage full) from memory, and fetches it again at the next opening', async () => {
+    cache.refuseWrites = new DOMException('Quota exceeded.', 'QuotaExceededError');
+    const address = server.origin + '/full/plan.png';
+    const name = await pageFileName(address);
+    const file = await store.open(address, name);
+    expect(file.unstored).toBe(true);
+    expect(cache.files.size).toBe(0);
+    const blob = resolveObjectURL(file.url);
+    expect(await blob?.text()).toBe(bodyOf('/full/plan.png'));
+    // Its own address goes when the page lets go of it; the cache was never asked about it.
+    store.release(file);
+    expect(resolveObjectURL(file.url)).toBeUndefined();
+    expect(cache.overReleased).toEqual([]);
+
+    cache.refuseWrites = undefined;
+    const stored = await store.open(address, name);
+    expect(stored.unstored).toBeUndefined();
+    expect(server.hits('/full/plan.png')).toBe(2);
   });
 
   it('joins a download already under way instead of starting another', async () => {

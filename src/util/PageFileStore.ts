@@ -16,6 +16,8 @@ export interface PageFile {
   readonly path: string;
   /** An address an <img>, a PDF viewer or an audio element can load. */
   readonly url: string;
+  /** The download could not be stored (storage full): shown from memory for this opening only. */
+  readonly unstored?: boolean;
 }
 
 /** A download whose answer was no 2xx, or not the kind of file asked for: nothing was stored, so the next opening tries again. */
@@ -103,8 +105,9 @@ export class PageFileStore {
 
   /**
    * The stored file of that name; when there is none, the address is fetched (GET, no extra headers) and only
-   * a 2xx body that passes the check is stored. Rejects on a lost network, a PageFileHttpError or a failed write, leaving nothing
-   * stored. A download carries on when its page closes, so the file still lands.
+   * a 2xx body that passes the check is stored. Rejects on a lost network or a PageFileHttpError, leaving nothing
+   * stored. A body that cannot be written (storage full) is still given, unstored, so the page shows it; the next
+   * opening fetches it again. A download carries on when its page closes, so the file still lands.
    */
   open(address: string, name: string, check?: PageFileCheck): Promise<PageFile> {
     const joined = this.running.get(name);
@@ -122,7 +125,14 @@ export class PageFileStore {
     const res = await this.http().get(address);
     if (res.status < 200 || res.status > 299) throw new PageFileHttpError(res.status);
     if (check && !check(res)) throw new PageFileHttpError(res.status, 'answered with another kind of file');
-    return this.write(name, res.body, typeOf(name, res.headers));
+    const type = typeOf(name, res.headers);
+    try {
+      return await this.write(name, res.body, type);
+    } catch (e) {
+      log.error(`page file ${name} not stored, shown from the download:`, e);
+      const url = URL.createObjectURL(new Blob([res.body as Uint8Array<ArrayBuffer>], { type }));
+      return { name, path: address, url, unstored: true };
+    }
   }
 
   private async stored(name: string): Promise<PageFile> {
@@ -133,7 +143,9 @@ export class PageFileStore {
 
   /** Lets go of the file's address once its page no longer shows it; the file itself stays stored. */
   release(file: PageFile): void {
-    this.files.release?.(file.url);
+    // A file shown unstored holds its download in an address of its own, whatever the cache is.
+    if (file.unstored) URL.revokeObjectURL(file.url);
+    else this.files.release?.(file.url);
   }
 
   /** Stores the bytes under the name, replacing any earlier file of that name. */

@@ -131,6 +131,30 @@ describe('device preferences: defaults and setters', () => {
     expect(await Prefs.getAppName()).toBe('Fest');
   });
 
+  it('logs a write the storage refuses, with its key, tells the listener each time and keeps the value for the run', async () => {
+    const refused: string[] = [];
+    Prefs.configure(
+      createPreferences(
+        {
+          loadAll: async () => new Map(),
+          write: async () => {
+            throw new DOMException("Setting the value of 'CapacitorStorage.shownIntro' exceeded the quota.", 'QuotaExceededError');
+          },
+        },
+        (key) => refused.push(key),
+      ),
+    );
+    expect(await Prefs.setShownIntro(true)).toBe(false);
+    expect(await Prefs.addPlannerSchedule('12')).toBe(false);
+    expect(await Prefs.getShownIntro()).toBe(true);
+    expect(await Prefs.getPlannerSchedules()).toEqual(['12']);
+    expect(refused).toEqual(['shownIntro', 'plannerSchedules']);
+    expect(lines.filter((l) => l.includes('could not be stored'))).toEqual([
+      expect.stringMatching(/^The preference "shownIntro" could not be stored:.*exceeded the quota/),
+      expect.stringMatching(/^The preference "plannerSchedules" could not be stored:/),
+    ]);
+  });
+
   it('fails a getter whose key holds another type', async () => {
     Prefs.configure(new MemoryPreferences({ selectedVenue: 'twelve' }));
     await expect(Prefs.getSelectedVenue()).rejects.toThrow(/selectedVenue/);

@@ -1,6 +1,7 @@
 // A modal dialog drawn inside the screen that opens it, not in a body-level overlay: a page pushed from
 // the dialog then covers it, and it is still there, open, when that page is popped.
 import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useBackLayer } from '../utils/StandardRoute';
 import './ModalDialog.css';
 
 // Above the navigation's own back-key handling, as Ionic's overlays are.
@@ -14,7 +15,7 @@ export interface ModalDialogProps {
   /** The dialog's title row. */
   title: ReactNode;
   children?: ReactNode;
-  /** A tap outside the dialog (unless `dismissOnBackdrop` is false), the Escape key and the back key call this. */
+  /** A tap outside the dialog (unless `dismissOnBackdrop` is false), the Escape key, the back key and browser back call this. */
   onDismiss: () => void;
   /** Whether a tap outside the dialog closes it; true by default. */
   dismissOnBackdrop?: boolean;
@@ -39,6 +40,8 @@ export function ModalDialog({
   const dismissRef = useRef(onDismiss);
   dismissRef.current = onDismiss;
   const boxRef = useRef<HTMLDivElement>(null);
+  // Browser back closes the dialog, as the back key and Escape do, and not the page under it.
+  useBackLayer(true, () => dismissRef.current());
 
   useEffect(() => {
     // Only the topmost dialog of the page on top answers: a dialog opened over this one is later in the

@@ -12,7 +12,7 @@ import { setHttpClient } from '../../util/Http';
 import { addLogListener } from '../../util/Log';
 import { PageFileStore, setPageFileStore } from '../../util/PageFileStore';
 import { useNavigator, type PageNavigator } from '../utils/StandardRoute';
-import { FullScreenMusicPlayer } from './FullScreenMusicPlayer';
+import { DOWNLOAD_FAILED, FullScreenMusicPlayer } from './FullScreenMusicPlayer';
 
 const SAMPLE = settings.musicSampleUrl;
 const MP3 = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0]);
@@ -72,6 +72,7 @@ const time = () => screen.getByTestId('music-player-time').textContent;
 const ring = () => Number(screen.getByTestId('music-player-ring-fill').getAttribute('data-fraction'));
 const slider = () => screen.queryByLabelText<HTMLInputElement>('Position');
 const shownPath = () => screen.queryByTestId('music-player-path')?.textContent;
+const toasts = () => Array.from(document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast'), (t) => t.message);
 const press = async (name: string) => {
   fireEvent.click(button(name));
   await settle();
@@ -186,22 +187,30 @@ describe('download and play local', () => {
     await press('play local');
     expect(player.calls[0]).toEqual({ op: 'play', url: 'stored:audio.mp3' });
     expect(enabled()).toEqual(['Pause', 'Stop']);
+    expect(toasts()).toEqual([]);
   });
 
   it.each([
     ['a 404', () => httpResponse('missing', 404)],
     ['a redirect not followed', () => httpResponse('', 302, { location: 'https://elsewhere.test/a.mp3' })],
     ['a lost network', () => new TypeError('Failed to fetch')],
-  ])('writes nothing after %s, shows no path and keeps playing', async (_name, answer) => {
+    [
+      'a full storage',
+      () => httpResponse(MP3, 200, { 'content-type': 'audio/mpeg' }),
+      new DOMException('Quota exceeded.', 'QuotaExceededError'),
+    ],
+  ])('writes nothing after %s, says the download failed, shows no path and keeps playing', async (_name, answer, refusal?: Error) => {
     const player = await openPage();
     await press('Play');
     http.on(SAMPLE, answer());
+    files.refuseWrites = refusal;
     await press('Download');
     expect(files.files.size).toBe(0);
     expect(shownPath()).toBeUndefined();
     expect(enabled()).toEqual(['Pause', 'Stop']);
     expect(lines.some((l) => l.startsWith('sample download failed:'))).toBe(true);
     expect(player.ops().filter((o) => o === 'play')).toHaveLength(1);
+    await waitFor(() => expect(toasts()).toEqual([DOWNLOAD_FAILED]));
   });
 });
 

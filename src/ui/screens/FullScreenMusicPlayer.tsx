@@ -2,7 +2,7 @@
 // a progress ring, and a download of the sample into the app's files ("audio.mp3") to play from there.
 // It reads no content and logs no analytics.
 import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
 import { settings } from '../../config/settings';
 import type { AudioPlayer } from '../../platform/AudioPlayer';
 import { createAudioPlayer } from '../../util/Audio';
@@ -17,6 +17,7 @@ import './FullScreenMusicPlayer.css';
 const log = createLog('music');
 
 export const MUSIC_PLAYER_TITLE = 'Filter';
+export const DOWNLOAD_FAILED = 'Download failed.';
 export const LOCAL_FILE_NAME = 'audio.mp3';
 export const MUTE_VOLUME = 0.0;
 export const UNMUTE_VOLUME = 0.4;
@@ -140,25 +141,35 @@ export class FullScreenMusicPlayerState {
     this.audioPlayer.seek(seekTarget(sliderMs)).catch((e: unknown) => log.error('seek failed:', e));
   }
 
-  /** A new download on every press; a download under way when the page closes still writes its file. */
-  async loadFile(): Promise<void> {
+  /**
+   * A new download on every press; a download under way when the page closes still writes its file.
+   * Resolves false when nothing was stored (no answer, a refused one, or no room to write it).
+   */
+  async loadFile(): Promise<boolean> {
     try {
       const store = getPageFileStore();
       if (!store) throw new Error('no page-file store');
       const bytes = await loadFileBytes(this.sampleUrl);
       store.release(await store.write(LOCAL_FILE_NAME, bytes, 'audio/mpeg'));
       const file = await store.find(LOCAL_FILE_NAME);
-      if (!file) return;
+      if (!file) throw new Error('the written file is not there');
       if (this.disposed) {
         store.release(file);
-        return;
+        return true;
       }
       const replaced = this.localFile;
       this.update(() => (this.localFile = file));
       this.letGo(replaced);
+      return true;
     } catch (e) {
       log.error('sample download failed:', e);
+      return false;
     }
+  }
+
+  /** Whether the page is still open (a late outcome shows nothing once it is closed). */
+  get isOpen(): boolean {
+    return !this.disposed;
   }
 
   /** Before any download there is nothing to play, and the player is not asked. */
@@ -253,6 +264,11 @@ export function FullScreenMusicPlayer() {
   const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const page = useRef<FullScreenMusicPlayerState | undefined>(undefined);
+  const [presentToast] = useIonToast();
+  const download = (state: FullScreenMusicPlayerState) =>
+    void state.loadFile().then((stored) => {
+      if (!stored && state.isOpen) void presentToast({ message: DOWNLOAD_FAILED, duration: 3000, position: 'bottom' });
+    });
 
   useEffect(() => {
     const state = new FullScreenMusicPlayerState(createAudioPlayer(), redraw);
@@ -340,7 +356,7 @@ export function FullScreenMusicPlayer() {
               </p>
             )}
             <div className="music-player__files">
-              <button type="button" className="music-player__raised" onClick={() => void p?.loadFile()}>
+              <button type="button" className="music-player__raised" onClick={() => p && download(p)}>
                 Download
               </button>
               <button type="button" className="music-player__raised" onClick={() => void p?.playLocal()}>

@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useId,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -44,7 +45,14 @@ import { SideMenu } from '../components/SideMenu';
 import { SizeConfig } from '../utils/SizeConfig';
 import { lazyScreen } from '../utils/lazyScreen';
 import { useIonContentBounce } from '../utils/useBounceOverscroll';
-import { createNewRouteSlideLeft, createNewRouteSlideUp, useNavigator, type PageNavigator } from '../utils/StandardRoute';
+import {
+  createNewRouteSlideLeft,
+  createNewRouteSlideUp,
+  useBackLayerOpener,
+  useNavigator,
+  type BackLayer,
+  type PageNavigator,
+} from '../utils/StandardRoute';
 import { StoreContext, useStore } from '../utils/StoreContext';
 import './HomePage.css';
 
@@ -306,13 +314,22 @@ export function HomePage(props: HomePageProps) {
 
   useAfterFirstLayout(store, discovery.discoverFeatures, rebuild);
   useHomeBackKey(menuId, navigator);
+  const menuLayer = useSideMenuBackLayer(menuId);
 
   const openSearch = () => void navigator.push(createNewRouteSlideLeft(searchScreen(), store));
   const openPlanner = () => void navigator.push(createNewRouteSlideUp(plannerScreen(), store));
 
   return (
     <>
-      <IonMenu menuId={menuId} contentId={contentId} side="start" type="overlay" className="home-page__menu">
+      <IonMenu
+        menuId={menuId}
+        contentId={contentId}
+        side="start"
+        type="overlay"
+        className="home-page__menu"
+        onIonWillOpen={menuLayer.opening}
+        onIonDidClose={menuLayer.closed}
+      >
         <SideMenu analytics={props.analytics} onEventLogged={() => setMessage('')} closeMenu={() => menuController.close(menuId)} />
       </IonMenu>
       <IonPage id={contentId} className="home-page">
@@ -367,6 +384,30 @@ function useAfterFirstLayout(store: MobxFirestore, discoverFeatures: FeatureDisc
       clearTimeout(timer);
     };
   }, [store, rebuild]);
+}
+
+/**
+ * The open side menu is a layer of the browser's history, so browser back closes it as the back key does
+ * (it stays open under a page opened from its header, and after its footer link). Kept out of the home's
+ * state: a rebuild of the home logs a screen view.
+ */
+function useSideMenuBackLayer(menuId: string): { opening: () => void; closed: () => void } {
+  const openLayer = useBackLayerOpener();
+  const layer = useRef<BackLayer | null>(null);
+  useEffect(() => () => layer.current?.close(), []);
+  return useMemo(
+    () => ({
+      opening: () => {
+        layer.current?.close();
+        layer.current = openLayer(() => menuController.close(menuId));
+      },
+      closed: () => {
+        layer.current?.close();
+        layer.current = null;
+      },
+    }),
+    [openLayer, menuId],
+  );
 }
 
 interface BackButtonDetail {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useContext } from 'react';
 import { IonBackButton, IonButtons, IonHeader, IonToolbar, setupIonicReact } from '@ionic/react';
@@ -198,10 +198,12 @@ describe('routeAnimation', () => {
   });
 });
 
-// A history of entries and a current index, as the browser keeps it; `go` lands at once and reports the state.
+// A history of entries and a current index, as the browser keeps it: a move (`go`) lands later, at `flush`,
+// with a popstate for the mirror (what it names is closed), as the browser's queued traversals do.
 class FakeHistory {
   entries: unknown[] = [null];
   index = 0;
+  private readonly moves: number[] = [];
   get state() {
     return this.entries[this.index];
   }
@@ -210,35 +212,129 @@ class FakeHistory {
     this.index++;
   }
   go(delta: number) {
-    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-    return this.state;
+    this.moves.push(delta);
   }
+  flush(mirror: HistoryMirror) {
+    for (let delta = this.moves.shift(); delta !== undefined; delta = this.moves.shift()) {
+      this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      for (const dismiss of mirror.onPopState(this.state)) dismiss();
+    }
+  }
+  /** The user's back (or a long press on it: several steps). */
+  back(mirror: HistoryMirror, steps = 1) {
+    this.go(-steps);
+    this.flush(mirror);
+  }
+}
+
+function mirrored() {
+  const h = new FakeHistory();
+  const mirror = new HistoryMirror(h as unknown as History);
+  const closed: string[] = [];
+  const open = (name: string) => {
+    const layer = mirror.opened(() => {
+      closed.push(name);
+      layer.close();
+    });
+    return layer;
+  };
+  return { h, mirror, closed, open };
 }
 
 describe('browser history', () => {
   it("mirrors pushes, pops pages on browser back, and takes entries back on the app's own pops", () => {
-    const h = new FakeHistory();
-    const mirror = new HistoryMirror(h as unknown as History);
-    mirror.pushed();
-    mirror.pushed();
+    const { h, mirror, closed, open } = mirrored();
+    open('one');
+    open('two');
     expect(h.index).toBe(2);
 
     // Browser back once, then back twice at once (a long press on the back button).
-    expect(mirror.onPopState(h.go(-1))).toBe(1);
-    mirror.pushed();
+    h.back(mirror);
+    expect(closed).toEqual(['two']);
+    open('three');
     expect(h.index).toBe(2);
-    expect(mirror.onPopState(h.go(-2))).toBe(2);
+    h.back(mirror, 2);
+    expect(closed).toEqual(['two', 'three', 'one']);
+    expect(h.index).toBe(0);
 
-    // The app pops a page itself: its entry goes, and the move that causes pops nothing.
-    mirror.pushed();
-    mirror.pushed();
-    mirror.shrankTo(1);
+    // The app pops a page itself: its entry goes, and the move that causes closes nothing.
+    open('four');
+    const five = open('five');
+    five.close();
+    h.flush(mirror);
     expect(h.index).toBe(1);
-    expect(mirror.onPopState(h.state)).toBe(0);
+    expect(closed).toEqual(['two', 'three', 'one']);
 
-    // Forward to a page that is gone pops nothing; an entry of an earlier run counts as the bottom.
-    expect(mirror.onPopState(h.entries[2])).toBe(0);
-    expect(mirror.onPopState({ appNav: 'earlier', appPageDepth: 3 })).toBe(1);
+    // Forward to a page that is gone is taken back; an entry of an earlier run counts as the bottom.
+    h.go(1);
+    h.flush(mirror);
+    expect(h.index).toBe(1);
+    expect(closed).toEqual(['two', 'three', 'one']);
+    for (const dismiss of mirror.onPopState({ appNav: 'earlier', appPageDepth: 3 })) dismiss();
+    expect(closed).toEqual(['two', 'three', 'one', 'four']);
+  });
+
+  it('closes exactly one layer per back: a dialog before its page, a menu the app closed under a page is skipped', () => {
+    const { h, mirror, closed, open } = mirrored();
+    open('page');
+    open('dialog');
+    h.back(mirror);
+    expect(closed).toEqual(['dialog']);
+    expect(h.index).toBe(1);
+    h.back(mirror);
+    expect(closed).toEqual(['dialog', 'page']);
+
+    // The side menu closes itself just after a page was opened from it.
+    const menu = open('menu');
+    open('from the menu');
+    menu.close();
+    h.flush(mirror);
+    expect(h.index).toBe(2);
+    h.back(mirror);
+    h.flush(mirror);
+    expect(closed).toEqual(['dialog', 'page', 'from the menu']);
+    expect(h.index).toBe(0);
+  });
+
+  it('counts two pages the app closes at once as its own moves, and a push before its move lands', () => {
+    const { h, mirror, closed, open } = mirrored();
+    open('one');
+    const two = open('two');
+    const three = open('three');
+    three.close();
+    two.close();
+    h.flush(mirror);
+    expect([h.index, closed]).toEqual([1, []]);
+
+    // Closed, and another page opened before the browser has moved back.
+    const four = open('four');
+    four.close();
+    open('five');
+    h.flush(mirror);
+    expect(closed).toEqual([]);
+    h.back(mirror);
+    expect(closed).toEqual(['five']);
+    h.back(mirror);
+    expect(closed).toEqual(['five', 'one']);
+  });
+
+  it('gives each run of the page ids of its own, whatever the clock says', async () => {
+    vi.useFakeTimers({ now: new Date('2027-07-16T21:00:00Z'), toFake: ['Date'] });
+    try {
+      const h = new FakeHistory();
+      // Two runs of the page: the module loaded afresh each time, at the same (fixed) time.
+      const earlier = new (await import('./StandardRoute')).HistoryMirror(h as unknown as History);
+      earlier.opened(() => undefined);
+      vi.resetModules();
+      const later = new (await import('./StandardRoute')).HistoryMirror(h as unknown as History);
+      const closed: string[] = [];
+      later.opened(() => closed.push('page'));
+      // Back lands on the earlier run's entry: for this run, the bottom.
+      h.back(later);
+      expect(closed).toEqual(['page']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('browser back pops the top page, and a page closed in the app leaves no entry behind', async () => {

@@ -2,6 +2,7 @@
 // take objects and callbacks as props. Every page re-provides the content store it was opened with.
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -118,7 +119,11 @@ interface NavigatorContextValue {
   push(route: PageRoute): Promise<unknown>;
   pop(result?: unknown): Promise<boolean>;
   canPop(): boolean;
+  /** A dialog or menu opened over the top page: browser back closes it first. */
+  openLayer: (dismiss: () => unknown) => BackLayer;
 }
+
+const noLayer: BackLayer = { close: () => undefined };
 
 const NavigatorContext = createContext<NavigatorContextValue | null>(null);
 
@@ -129,10 +134,33 @@ const noNavigator: NavigatorContextValue = {
   },
   pop: async () => false,
   canPop: () => false,
+  openLayer: () => noLayer,
 };
 
 function isRoute(page: PageRoute | ReactElement): page is PageRoute {
   return typeof (page as PageRoute).transition === 'string' && 'screen' in page;
+}
+
+/** Opens a layer of the browser's history for a dialog or menu (see `useBackLayer`); a no-op on the device. */
+export function useBackLayerOpener(): (onBack: () => unknown) => BackLayer {
+  const nav = useContext(NavigatorContext) ?? noNavigator;
+  return useCallback((onBack: () => unknown) => nav.openLayer(onBack), [nav]);
+}
+
+/**
+ * While `open`, the dialog is a layer of its own in the browser's history: browser back calls `onBack`
+ * (which must close it) instead of closing the page under it. Nothing happens on the device, where the
+ * back key reaches the dialog's own handler.
+ */
+export function useBackLayer(open: boolean, onBack: () => unknown): void {
+  const openLayer = useBackLayerOpener();
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+  useEffect(() => {
+    if (!open) return undefined;
+    const layer = openLayer(() => onBackRef.current());
+    return () => layer.close();
+  }, [open, openLayer]);
 }
 
 /** The navigator of the page stack this component sits in. */
@@ -177,17 +205,36 @@ function RootSlot({ source }: { source: RootContent }) {
   return <>{useSyncExternalStore(source.subscribe, source.get, source.get)}</>;
 }
 
-let mirrors = 0;
+/** What a layer's opener keeps: tell the mirror when the layer closes on its own. */
+export interface BackLayer {
+  /** The layer closed in the app (a tap, Escape, the device back key): its history entry goes with it. */
+  close(): void;
+}
+
+interface MirrorLayer {
+  /** Closes the layer when browser back reaches it. */
+  readonly dismiss: () => unknown;
+  /** Closed in the app while a layer above it was still open: its entry goes once those above have gone. */
+  gone: boolean;
+}
+
+/** An id no earlier run of the page can have had: Date.now() may be a test's fixed clock. */
+function runId(): string {
+  return globalThis.crypto?.randomUUID?.() ?? `${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+}
 
 /**
- * The browser's history mirrors the page stack: each pushed page adds an entry, browser back pops a page,
- * and a page the app pops itself takes its entry back with it. Dialogs and the side menu add none.
- * Entries are marked with this mirror's id: any other entry (the app's first, or one left by an earlier
- * run of the page) counts as the bottom of the stack.
+ * The browser's history mirrors what browser back closes, one entry per layer: each pushed page, each open
+ * dialog and the open side menu. Browser back closes the top layer; a layer the app closes itself takes its
+ * entry back with it. Entries are marked with this mirror's id: any other entry (the app's first, one left by
+ * an earlier run of the page, or one that an outside page left) counts as the bottom of the stack, and moving
+ * forward into the entry of a closed layer is undone, so each back always closes exactly one layer.
  */
 export class HistoryMirror {
-  private depth = 0;
-  private readonly id = `${Date.now().toString(36)}-${++mirrors}`;
+  private readonly layers: MirrorLayer[] = [];
+  private readonly id = runId();
+  /** The app's own moves (`go`) whose popstate has not come yet. */
+  private moving = 0;
 
   constructor(private readonly history: History) {}
 
@@ -196,33 +243,64 @@ export class HistoryMirror {
     return s?.appNav === this.id && typeof s.appPageDepth === 'number' ? s.appPageDepth : 0;
   }
 
-  /** A page was pushed. */
-  pushed(): void {
-    this.depth++;
+  /** A layer opened over the others: it gets an entry of its own, and `dismiss` closes it on browser back. */
+  opened(dismiss: () => unknown): BackLayer {
+    const layer: MirrorLayer = { dismiss, gone: false };
+    this.layers.push(layer);
     const state = this.history.state as Record<string, unknown> | null;
-    this.history.pushState({ ...(state ?? {}), appNav: this.id, appPageDepth: this.depth }, '');
+    this.history.pushState({ ...(state ?? {}), appNav: this.id, appPageDepth: this.layers.length }, '');
+    return { close: () => this.closed(layer) };
   }
 
-  /** The stack now holds `pages` pushed pages: entries above them go, as the app popped them itself. */
-  shrankTo(pages: number): void {
-    if (this.depth <= pages) return;
-    const n = this.depth - pages;
-    this.depth = pages;
-    this.history.go(-n);
+  private closed(layer: MirrorLayer): void {
+    // Not there: browser back took it already.
+    if (!this.layers.includes(layer)) return;
+    layer.gone = true;
+    this.dropGone();
   }
 
-  /** The browser moved in its history: the number of pages to pop (0 for the app's own moves and for forward). */
-  onPopState(state: unknown): number {
+  private go(delta: number): void {
+    this.moving++;
+    this.history.go(delta);
+  }
+
+  /** Closed layers on top take their entries back in one move. */
+  private dropGone(): void {
+    let n = 0;
+    while (this.layers.length > 0 && this.layers[this.layers.length - 1].gone) {
+      this.layers.pop();
+      n++;
+    }
+    if (n > 0) this.go(-n);
+  }
+
+  /**
+   * The browser moved in its history: the layers to close, top first (none for the app's own moves). A
+   * move forward, into entries whose layers are closed, is taken back.
+   */
+  onPopState(state: unknown): (() => unknown)[] {
     const target = this.depthOf(state);
-    if (target >= this.depth) return 0;
-    const n = this.depth - target;
-    this.depth = target;
-    return n;
+    const own = this.moving > 0;
+    if (own) this.moving--;
+    if (target >= this.layers.length) {
+      // One of the app's own moves landing, or the user going forward: undone unless the app is still moving.
+      if (target > this.layers.length && !own) this.go(this.layers.length - target);
+      return [];
+    }
+    const closing = this.layers
+      .splice(target)
+      .reverse()
+      .filter((l) => !l.gone)
+      .map((l) => l.dismiss);
+    this.dropGone();
+    return closing;
   }
 }
 
 interface Entry {
   component: () => ReactElement;
+  /** Its entry in the browser's history, when the stack is mirrored there. */
+  layer: BackLayer;
   seen: boolean;
   result: unknown;
   resolve: (result: unknown) => void;
@@ -258,16 +336,23 @@ export function StandardNavigator({
   const value = useMemo<NavigatorContextValue>(() => {
     // Pages still coming in count: the nav runs a pop after the push before it.
     const canPop = () => entries.current.length > 0;
+    const pop = async (result?: unknown) => {
+      const nav = navRef.current;
+      const top = entries.current[entries.current.length - 1];
+      if (!nav || !top) return false;
+      top.result = result;
+      return nav.pop();
+    };
     return {
       async push(route) {
         const nav = navRef.current;
         if (!nav) throw new Error('The page navigator is not ready');
         let resolve!: (r: unknown) => void;
         const closed = new Promise<unknown>((r) => (resolve = r));
-        const entry: Entry = { component: () => <RoutePage route={route} />, seen: false, result: undefined, resolve };
+        const entry: Entry = { component: () => <RoutePage route={route} />, layer: noLayer, seen: false, result: undefined, resolve };
         entries.current.push(entry);
         // The entry comes with the push, so a browser back during the page's slide pops it too.
-        mirror?.pushed();
+        if (mirror) entry.layer = mirror.opened(() => pop());
         const opts =
           route.transition === 'none' ? { animated: false } : { animated: true, animationBuilder: routeAnimation(route.transition) };
         const pushed = await nav.push(entry.component, undefined, opts).catch(() => false);
@@ -275,19 +360,14 @@ export function StandardNavigator({
           entry.seen = true;
         } else if (!entry.seen) {
           entries.current = entries.current.filter((e) => e !== entry);
-          mirror?.shrankTo(entries.current.length);
+          entry.layer.close();
           resolve(undefined);
         }
         return closed;
       },
-      async pop(result) {
-        const nav = navRef.current;
-        const top = entries.current[entries.current.length - 1];
-        if (!nav || !top) return false;
-        top.result = result;
-        return nav.pop();
-      },
+      pop,
       canPop,
+      openLayer: (dismiss) => (mirror ? mirror.opened(dismiss) : noLayer),
     };
   }, [mirror]);
 
@@ -306,8 +386,8 @@ export function StandardNavigator({
       }
       if (closed.length === 0) return;
       entries.current = entries.current.filter((e) => !closed.includes(e));
-      mirror?.shrankTo(entries.current.length);
-      for (const e of closed.reverse()) e.resolve(e.result);
+      for (const e of closed.reverse()) e.layer.close();
+      for (const e of closed) e.resolve(e.result);
     };
     // An event listener's promise would be dropped; a stack read failing leaves the entries for the next change.
     const onChange = () => void closeGone().catch(() => undefined);
@@ -318,10 +398,11 @@ export function StandardNavigator({
   useEffect(() => {
     if (!mirror) return undefined;
     const onPopState = (event: PopStateEvent) => {
-      const n = mirror.onPopState(event.state);
+      const closing = mirror.onPopState(event.state);
+      // Top first, each once the one above it has gone (the nav runs its pops in turn).
       void (async () => {
-        for (let i = 0; i < n && value.canPop(); i++) await value.pop();
-      })();
+        for (const dismiss of closing) await dismiss();
+      })().catch(() => undefined);
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
