@@ -88,15 +88,25 @@ const expectNear = (a, b, tolerance, what) =>
     tolerance,
   );
 
-async function clusterNear(map, point) {
-  const clusters = map.locator('.map-cluster');
-  let best;
-  for (let i = 0; i < (await clusters.count()); i++) {
-    const at = await centreOf(clusters.nth(i));
-    const d = Math.hypot(at[0] - point[0], at[1] - point[1]);
-    if (!best || d < best.d) best = { d, locator: clusters.nth(i) };
-  }
-  return best?.locator;
+/**
+ * The drawn cluster nearest a point: its centre, size and count, read in one pass (the cluster layer redraws
+ * its icons as it animates, so separate reads could mix two of them).
+ */
+function clusterNear(map, point) {
+  return map.evaluate((el, [px, py]) => {
+    let best;
+    for (const c of el.querySelectorAll('.map-cluster')) {
+      const icon = c.querySelector('.cluster');
+      const r = c.getBoundingClientRect();
+      const centre = [r.x + r.width / 2, r.y + r.height / 2];
+      const d = Math.hypot(centre[0] - px, centre[1] - py);
+      if (!best || d < best.d) {
+        const ir = icon?.getBoundingClientRect();
+        best = { d, centre, count: icon?.textContent, size: ir ? [Math.round(ir.width), Math.round(ir.height)] : undefined };
+      }
+    }
+    return best;
+  }, point);
 }
 
 /** The map's marks: the names of single markers and the count of each cluster. */
@@ -273,12 +283,12 @@ test('markers are named; two places at one point are a "2" cluster; a cluster ta
   expect(names, 'the two at one point are not shown apart').not.toContain('Lockers');
   expect(names, 'the two at one point are not shown apart').not.toContain('Info & First Aid');
   const info = place('Info & First Aid');
-  const cluster = await clusterNear(map, await expectedAt(map, +info.latitude, +info.longitude));
+  const infoAt = await expectedAt(map, +info.latitude, +info.longitude);
+  const cluster = await clusterNear(map, infoAt);
   expect(cluster, 'a cluster is drawn').toBeDefined();
-  expectNear(await centreOf(cluster), await expectedAt(map, +info.latitude, +info.longitude), 3, 'the cluster of the two');
-  await expect(cluster.locator('.cluster')).toHaveText('2');
-  const box = await cluster.locator('.cluster').boundingBox();
-  expect([Math.round(box.width), Math.round(box.height)]).toEqual([40, 40]);
+  expectNear(cluster.centre, infoAt, 3, 'the cluster of the two');
+  expect(cluster.count).toBe('2');
+  expect(cluster.size).toEqual([40, 40]);
 
   // A pin tap changes nothing: any pan it started would be over once the clock has run a second on.
   const pane = map.locator('.leaflet-map-pane');
@@ -289,15 +299,15 @@ test('markers are named; two places at one point are a "2" cluster; a cluster ta
 
   // Tapped at the two places' point (the map has not moved): the clusters' order in the page may have changed.
   const asked = tiles.length;
-  const [clusterX, clusterY] = await expectedAt(map, +info.latitude, +info.longitude);
-  await page.touchscreen.tap(clusterX, clusterY);
+  await page.touchscreen.tap(...infoAt);
   const zoomsAsked = () => [...new Set(tiles.slice(asked).map((t) => t.z))];
   await expect.poll(zoomsAsked, { message: 'the map zoomed in to 17' }).toContain(17);
   // Still one cluster of 2 (the two share a point), now in the middle of the map.
+  const middle = await centreOf(map);
   await expect(async () => {
-    const after = await clusterNear(map, await centreOf(map));
-    await expect(after.locator('.cluster')).toHaveText('2', { timeout: 0 });
-    expectNear(await centreOf(after), await centreOf(map), 3, 'the fitted cluster');
+    const after = await clusterNear(map, middle);
+    expect(after?.count).toBe('2');
+    expectNear(after.centre, middle, 3, 'the fitted cluster');
   }).toPass({ timeout: 10_000 });
   await expect(map.locator('.leaflet-tile-loading')).toHaveCount(0);
   // The clusters' split at the new zoom has ended: no mark is fading in or out.
