@@ -161,6 +161,8 @@ export async function newPhonePage(browser, { clock, timezoneId, seed, viewport 
   }
   if (preferences) {
     await context.addInitScript((entries) => {
+      // Frames run init scripts too; a sandboxed one may not read storage at all.
+      if (window !== window.top) return;
       for (const [key, value] of entries) {
         if (localStorage.getItem(`CapacitorStorage.${key}`) === null) localStorage.setItem(`CapacitorStorage.${key}`, value);
       }
