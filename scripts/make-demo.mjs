@@ -693,13 +693,30 @@ function otherVenues(profileList, setList) {
   });
 }
 
-/** The demo with four venues (its sets, profiles and locations are the demo's own); the picker shows three tiles a row. */
+/**
+ * In a multi-venue event a profile's tag names its venue ("300:rock"): each profile carries its tags once for
+ * Zentrova Park, whose line-up lists everyone, and once more for each other venue it plays at.
+ */
+function venueTags(profileList, setList) {
+  const venuesOf = new Map(profileList.map((p) => [p.id, [VENUE]]));
+  for (const v of OTHER_VENUES) {
+    const playing = new Set(setList.filter((s) => s.location === v.stage).map((s) => s.related_profile));
+    for (const id of playing) venuesOf.get(id).push(v.widgetId);
+  }
+  return profileList.map((p) => {
+    const tags = p.tags.slice(1, -1).split(', ');
+    return { ...p, tags: listText(venuesOf.get(p.id).flatMap((venue) => tags.map((t) => `${venue}:${t}`))) };
+  });
+}
+
+/** The demo with four venues (its sets and locations are the demo's own); the picker shows three tiles a row. */
 export function buildMultiVenueDemo(seed = buildDemo()) {
   return {
     ...seed,
     venueApp: true,
     design: { ...seed.design, icons_per_row_venue: 3 },
     widgets: widgets(seed.profiles, seed.schedules, seed.locations, { multiVenue: true }),
+    profiles: venueTags(seed.profiles, seed.schedules),
   };
 }
 
@@ -837,6 +854,18 @@ export function checkDemo(seed) {
   }
   for (const p of seed.profiles)
     for (const r of p.related) need(profileIds.has(r) || r === DANGLING_RELATED_ID, `profile ${p.id}: related ${r} missing`);
+  if (seed.venueApp) {
+    // A multi-venue event's profile tags name their venue: "<venue id>:<label>".
+    const venueIds = new Set(seed.widgets.filter((w) => w.widgetTypeId === 101).map((w) => String(w.widgetId)));
+    for (const p of seed.profiles) {
+      const tags = p.tags
+        .slice(1, -1)
+        .split(',')
+        .map((t) => t.trim());
+      for (const tag of tags.filter(Boolean))
+        need(tag.includes(':') && venueIds.has(tag.split(':')[0]), `profile ${p.id}: tag ${tag} names no venue`);
+    }
+  }
 
   const locationNames = new Set(seed.locations.map((l) => l.name));
   for (const l of seed.locations) {

@@ -1,12 +1,14 @@
-import type { ShareSheet } from '../platform/Share';
+import type { ShareOutcome, ShareSheet } from '../platform/Share';
 
-/** Records every text it is handed; `failWith` makes the next calls fail. */
+/** Records every text it is handed and answers `outcome`; `failWith` makes the next calls fail. */
 export class RecordingShare implements ShareSheet {
   readonly shared: { text: string; subject: string }[] = [];
   failWith: Error | undefined;
+  outcome: ShareOutcome = 'shared';
 
-  async share(text: string, subject: string): Promise<void> {
+  async share(text: string, subject: string): Promise<ShareOutcome> {
     if (this.failWith) throw this.failWith;
     this.shared.push({ text, subject });
+    return this.outcome;
   }
 }

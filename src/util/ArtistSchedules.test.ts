@@ -122,14 +122,8 @@ describe('related entries', () => {
     ['a map with an integer id names by id, titled by its label', [{ label: 'Best friend', id: 4 }], [['Best friend', 4]]],
     ['a label names the first profile its text begins, letter case counting', [{ label: 'Ann' }], [['Ann', 2]]],
     ['a label naming nobody is a grey tile that does nothing', [{ label: 'Zed' }], [['Zed', null]]],
-    [
-      'an empty or blank label names nobody',
-      [{ label: '' }, { label: '  ' }],
-      [
-        ['', null],
-        ['  ', null],
-      ],
-    ],
+    ['an empty or blank label names nobody and gives no empty tile', [{ label: '' }, { label: '  ' }], []],
+    ['a blank label with an id is titled by the profile it names', [{ label: ' ', id: 4 }], [['Bo', 4]]],
     ['an id naming nothing gives no tile', [99, { label: 'Gone', id: 98 }], []],
     ['entries of another shape are passed over', [null, true, [1], { name: 'x' }], []],
     [

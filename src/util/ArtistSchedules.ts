@@ -113,7 +113,8 @@ export interface RelatedTile {
 
 /**
  * The related tiles in the content's order: an id entry shows the profile it names, and no tile when it
- * names none; a label entry shows its label, with the profile it matches or as a grey tile that does nothing.
+ * names none; a label entry shows its label, with the profile it matches or as a grey tile that does nothing;
+ * a blank label is not shown.
  */
 export function relatedTiles(profile: Pick<Profile, 'related'>, profiles: readonly Profile[]): RelatedTile[] {
   const lookup = new ProfileLookup(profiles);
@@ -123,6 +124,11 @@ export function relatedTiles(profile: Pick<Profile, 'related'>, profiles: readon
     if (entry.kind === 'label') {
       // A label with an id that names nothing points nowhere: no tile, as for a bare id.
       if (entry.id !== undefined && !named) continue;
+      // A blank label would be an empty tile: it shows the profile its id names by that profile's name, else nothing.
+      if (entry.label.trim() === '') {
+        if (named) tiles.push({ title: named.name ?? '', profile: named });
+        continue;
+      }
       tiles.push({ title: entry.label, profile: named });
     } else if (named) {
       tiles.push({ title: named.name ?? '', profile: named });

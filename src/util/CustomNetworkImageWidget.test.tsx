@@ -295,6 +295,24 @@ describe('CustomNetworkImageWidget', () => {
     expect(net.count(STAGE)).toBe(1);
   });
 
+  it.each([
+    ['a downloaded file that is no picture (a web page answered 200)', () => net.image(STAGE)],
+    ['an asset copy the browser cannot read', () => bundle('stage.png')],
+  ])('shows the placeholder, never a broken picture, for %s', async (_case, arrange) => {
+    arrange();
+    const view = render(<CustomNetworkImageWidget url={STAGE} placeholder={<span>wait</span>} />);
+    await waitFor(() => expect(img()).not.toBeNull());
+    fireEvent.error(img()!);
+    expect(img()).toBeNull();
+    expect(screen.getByText('wait')).toBeTruthy();
+    // The same file would fail again: it is not looked up anew.
+    const requests = net.requests.length;
+    view.rerender(<CustomNetworkImageWidget url={STAGE} placeholder={<span>wait</span>} />);
+    await act(async () => undefined);
+    expect(img()).toBeNull();
+    expect(net.requests.length).toBe(requests);
+  });
+
   it('keeps a direct load hidden until it arrives, and goes back to the placeholder when it fails', async () => {
     const view = render(<CustomNetworkImageWidget url={STAGE} placeholder={<span>wait</span>} />);
     await waitFor(() => expect(img()?.getAttribute('src')).toBe(STAGE));

@@ -250,6 +250,8 @@ export function CustomNetworkImageWidget(props: CustomNetworkImageWidgetProps) {
 function NetworkImage({ url, width, height, fit = 'fitWidth', placeholder, alt = '', className, onLoad }: CustomNetworkImageWidgetProps) {
   const [found, setFound] = useState<Found | undefined>(undefined);
   const [shown, setShown] = useState(false);
+  // A copy or stored file the browser cannot show (not a picture after all) stays on the placeholder.
+  const [unreadable, setUnreadable] = useState(false);
   const running = useRef(false);
   // A failed direct load waits for the next render from outside: retrying on its own re-render
   // would loop on requests for as long as the network is gone.
@@ -294,13 +296,13 @@ function NetworkImage({ url, width, height, fit = 'fitWidth', placeholder, alt =
 
   const box: CSSProperties = { background: 'transparent', width, height, position: 'relative' };
   // A direct load stays hidden behind the placeholder until it has arrived.
-  const loading = !found || (found.kind === 'direct' && !shown);
+  const loading = !found || unreadable || (found.kind === 'direct' && !shown);
   return (
     <div className={className ? `custom-network-image ${className}` : 'custom-network-image'} style={box}>
       {loading && placeholder !== undefined && (
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>{placeholder}</div>
       )}
-      {found && (
+      {found && !unreadable && (
         <img
           src={found.src}
           alt={alt}
@@ -310,10 +312,13 @@ function NetworkImage({ url, width, height, fit = 'fitWidth', placeholder, alt =
             onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight });
           }}
           onError={() => {
-            // Not there after all (offline): back to the placeholder, looked up again at the next render.
+            // A direct load not there after all (offline): back to the placeholder, looked up again at the next
+            // render. A copy or a stored file that fails is no picture: the placeholder stays.
             if (found.kind === 'direct') {
               waitForRender.current = true;
               setFound(undefined);
+            } else {
+              setUnreadable(true);
             }
           }}
         />

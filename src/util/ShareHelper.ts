@@ -1,8 +1,19 @@
-// Hands texts to the share sheet without waiting; a failure (or a closed sheet) goes to the debug log only.
-import type { ShareSheet } from '../platform/Share';
+// Hands texts to the share sheet without waiting; a failure (or a closed sheet) goes to the debug log, and the
+// caller hears what became of the share so that a tap is never left without an answer.
+import type { ShareOutcome, ShareSheet } from '../platform/Share';
 import { createLog } from './Log';
 
 const log = createLog('share');
+
+export const SHARE_COPIED_TEXT = 'Copied to the clipboard';
+export const SHARE_UNAVAILABLE_TEXT = 'Sharing is not available';
+
+/** What the user is told after a share: nothing when a sheet took it or was closed. */
+export function shareOutcomeMessage(outcome: ShareOutcome): string | undefined {
+  if (outcome === 'copied') return SHARE_COPIED_TEXT;
+  if (outcome === 'unavailable') return SHARE_UNAVAILABLE_TEXT;
+  return undefined;
+}
 
 let sheet: ShareSheet | undefined;
 
@@ -12,13 +23,21 @@ export const ShareHelper = {
     sheet = next;
   },
 
-  share(text: string, subject: string): void {
+  /** `onOutcome` hears what became of it; a failed sheet counts as sharing not being available. */
+  share(text: string, subject: string, onOutcome?: (outcome: ShareOutcome) => void): void {
     if (!sheet) {
       log.error('no share sheet set up');
+      onOutcome?.('unavailable');
       return;
     }
     const current = sheet;
     // An adapter that throws before its promise counts as a failure too.
-    (async () => current.share(text, subject))().catch((e: unknown) => log.error('share failed:', e));
+    (async () => current.share(text, subject))().then(
+      (outcome) => onOutcome?.(outcome),
+      (e: unknown) => {
+        log.error('share failed:', e);
+        onOutcome?.('unavailable');
+      },
+    );
   },
 };

@@ -1,6 +1,6 @@
 // A tap on a set (On Now, and later the schedule and the planner): the set's dialog when it has a
 // description, else its profile's artist page, else nothing.
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import type { Profile } from '../../models/Profile';
 import type { Schedule } from '../../models/Schedule';
@@ -159,6 +159,15 @@ export function useSetTap(parentAction: () => void, options: SetTapOptions = {})
   const store = useStore();
   const navigator = useNavigator();
   const [open, setOpen] = useState<{ schedule: Schedule; profile: Profile | undefined } | null>(null);
+  // The row or box that opened the dialog has the focus back once it closes, as a keyboard or screen-reader
+  // user expects; it may be gone by then (a row scrolled away, the On Now dialog closed).
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (open || !opener.current) return;
+    const el = opener.current;
+    opener.current = null;
+    if (el.isConnected) el.focus({ preventScroll: true });
+  }, [open]);
 
   const openProfile = useCallback(
     (profile: Profile) => {
@@ -170,8 +179,11 @@ export function useSetTap(parentAction: () => void, options: SetTapOptions = {})
   const onTapSchedule = useCallback(
     (schedule: Schedule) => {
       const action = setTapAction(schedule, store.profilesFromFirestore);
-      if (action.kind === 'dialog') setOpen({ schedule, profile: action.profile });
-      else if (action.kind === 'artist') openProfile(action.profile);
+      if (action.kind === 'dialog') {
+        opener.current =
+          document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+        setOpen({ schedule, profile: action.profile });
+      } else if (action.kind === 'artist') openProfile(action.profile);
     },
     [store, openProfile],
   );

@@ -16,6 +16,7 @@ import { createLog } from '../../util/Log';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { useAddAllTimes } from '../components/AddAllTimes';
 import { FavouriteHeart, isFavourite, toggleProfileFavourite } from '../components/FavouriteToggle';
+import { MaskIcon } from '../components/MaskIcon';
 import { cancelSetReminder, logScheduleFave, onSelectNotification, usePlannerToast } from '../components/PlannerToggle';
 import { SafeHtml, type DOMNode, type HtmlReplace } from '../components/SafeHtml';
 import { ScheduleIcons } from '../components/ScheduleIcons';
@@ -136,21 +137,17 @@ function ArtistSetRow({ schedule, profile, planned, primary, onToggle }: SetRowP
           </div>
         )}
       </div>
-      <IonButton
-        fill="clear"
+      {/* A plain button: an Ionic button passes its aria state to its inner button only once. */}
+      <button
+        type="button"
         className="artist-set-row__planner"
         aria-label={`${planned ? 'Remove from' : 'Add to'} planner: ${schedule.name ?? ''}`}
         aria-pressed={planned}
         data-planned={planned ? 'true' : 'false'}
         onClick={() => onToggle(schedule)}
       >
-        <IonIcon
-          slot="icon-only"
-          src={planned ? ScheduleIcons.beenhere : ScheduleIcons.addCircle}
-          style={planned ? { color: PLANNED_COLOR } : undefined}
-          aria-hidden="true"
-        />
-      </IonButton>
+        <MaskIcon src={planned ? ScheduleIcons.beenhere : ScheduleIcons.addCircle} size={36} color={planned ? PLANNED_COLOR : undefined} />
+      </button>
     </div>
   );
 }
@@ -295,7 +292,12 @@ export function ArtistDetailScreen({ profile, widgetId, parentAction }: ArtistDe
           </IonButtons>
           <IonTitle className="artist-detail__title">{profile.name ?? ''}</IonTitle>
           <IonButtons slot="end">
-            <FavouriteHeart marked={isFavourite(copies.favourites, profile)} onToggle={onToggleFavourite} />
+            <FavouriteHeart
+              plain
+              className="artist-detail__heart"
+              marked={isFavourite(copies.favourites, profile)}
+              onToggle={onToggleFavourite}
+            />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

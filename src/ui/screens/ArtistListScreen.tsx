@@ -155,6 +155,10 @@ function ArtistRows({ profiles, section, favourites, venue, primary, accent, onO
     // The last row can be scrolled clear of the filter button.
     paddingEnd: section.includeFilter === true ? FAB_ROOM : 0,
   });
+  // The banner is measured once its picture arrives; the library would count a row of no height at the top
+  // as lying above the view and scroll by the picture's height. Only a row whose top is above the view
+  // keeps the rows in place.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => item.start < (instance.scrollOffset ?? 0);
   return (
     <div className="artist-list__rows" ref={scrollRef} data-testid="artist-rows">
       <div ref={innerRef} role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

@@ -14,7 +14,7 @@ import { renderWithStore } from '../../test/renderWithStore';
 import { AnalyticsHelper } from '../../util/AnalyticsHelper';
 import { HttpUtils } from '../../util/HttpUtils';
 import { LocalNotifications } from '../../util/LocalNotifications';
-import { ShareHelper } from '../../util/ShareHelper';
+import { SHARE_COPIED_TEXT, SHARE_UNAVAILABLE_TEXT, ShareHelper } from '../../util/ShareHelper';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { EMPTY_PLANNER_TEXT, PlannerScreen } from './PlannerScreen';
 
@@ -154,6 +154,23 @@ describe('share and set tap', () => {
           '\nSaturday,  6 Jul 2019\nCobalt Sun Late: 1:30 am - 3:00 am\n',
       },
     ]);
+  });
+
+  it.each([
+    ['copied to the clipboard', 'copied', SHARE_COPIED_TEXT],
+    ['neither shared nor copied', 'unavailable', SHARE_UNAVAILABLE_TEXT],
+  ] as const)('a share %s says so in a toast', async (_case, outcome, message) => {
+    share.outcome = outcome;
+    await renderPlanner();
+    fireEvent.click(screen.getByTestId('planner-share'));
+    await waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe(message));
+  });
+
+  it('a share the sheet took shows no toast', async () => {
+    await renderPlanner();
+    fireEvent.click(screen.getByTestId('planner-share'));
+    await act(async () => undefined);
+    expect(document.querySelector('ion-toast')).toBeNull();
   });
 
   it('a failing share sheet leaves the screen as it is', async () => {

@@ -1,7 +1,7 @@
 // The planner: every planned set the store holds (whatever venue is chosen), under one pinned bar per
 // calendar date of its start, with clash lines, a take-out button per row and the share action.
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonToast } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import addCircleIcon from '@material-design-icons/svg/filled/add_circle.svg?url';
 import beenhereIcon from '@material-design-icons/svg/filled/beenhere.svg?url';
@@ -16,7 +16,7 @@ import { DateUtils } from '../../util/DateUtils';
 import { LocalNotifications } from '../../util/LocalNotifications';
 import { createLog } from '../../util/Log';
 import { clashText, plannedSets, plannerLists, plannerShareBody, plannerShareSubject, type PlannerLists } from '../../util/PlannerUtils';
-import { ShareHelper } from '../../util/ShareHelper';
+import { ShareHelper, shareOutcomeMessage } from '../../util/ShareHelper';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { PlannerDayList } from '../components/PlannerDayList';
 import { useSetTap } from '../components/SetDialog';
@@ -27,6 +27,7 @@ import './PlannerScreen.css';
 const log = createLog('app');
 
 export const EMPTY_PLANNER_TEXT = 'There are currently no items in your planner';
+export const SHARE_TOAST_MS = 2500;
 /** Deep orange accent. */
 const CLASH_COLOR = '#FF6E40';
 
@@ -232,9 +233,14 @@ export function PlannerScreen() {
     [refreshPlannerItems],
   );
 
+  const [presentToast] = useIonToast();
   const onShare = () => {
     const { plannerDayMap } = plannerListsFor(store, items.current);
-    ShareHelper.share(plannerShareBody(plannerDayMap), plannerShareSubject(store.appName));
+    // Without a share sheet the text goes to the clipboard; either way the tap gets an answer.
+    ShareHelper.share(plannerShareBody(plannerDayMap), plannerShareSubject(store.appName), (outcome) => {
+      const message = shareOutcomeMessage(outcome);
+      if (message) void presentToast({ message, duration: SHARE_TOAST_MS, position: 'bottom' });
+    });
   };
 
   const background = store.appDesignTheme.getDefaultBGColor().toCss();
