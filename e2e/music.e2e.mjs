@@ -1,6 +1,7 @@
 // The music player page on the demo sample (offline), and the artist page's preview panel against a fake
 // music service that Playwright answers for both of the service's origins.
 import { test, expect } from './test.mjs';
+import { wav } from './wav.mjs';
 import { openHomeReturning, topPage } from './flows.mjs';
 import { SMALL_VIEWPORT } from './harness.mjs';
 
@@ -28,26 +29,6 @@ async function shownSeconds(page) {
   return h * 3600 + m * 60 + s;
 }
 
-/** A short mono WAV tone, for previews the fake service hands out. */
-function toneWav(seconds = 3, rate = 8000) {
-  const n = seconds * rate;
-  const buf = Buffer.alloc(44 + n * 2);
-  buf.write('RIFF', 0);
-  buf.writeUInt32LE(36 + n * 2, 4);
-  buf.write('WAVEfmt ', 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36);
-  buf.writeUInt32LE(n * 2, 40);
-  for (let i = 0; i < n; i++) buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), 44 + i * 2);
-  return buf;
-}
-
 const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'authorization, content-type' };
 
 const TOP_TRACKS = [
@@ -59,7 +40,7 @@ const TOP_TRACKS = [
 /** Answers the service's two origins and its preview host with these top tracks; records what was asked. */
 async function fakeMusicService(context, tracks = TOP_TRACKS) {
   const seen = [];
-  const wav = toneWav();
+  const preview = wav(3);
   const reply = (route, status, body, type = 'application/json') =>
     route.fulfill({ status, headers: { ...CORS, 'content-type': type }, body });
   await context.route('https://accounts.spotify.com/**', (route) => {
@@ -76,7 +57,7 @@ async function fakeMusicService(context, tracks = TOP_TRACKS) {
     return reply(route, 200, JSON.stringify({ tracks }));
   });
   await context.route('https://p.scdn.co/**', (route) =>
-    route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'audio/wav' }, body: wav }),
+    route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'audio/wav' }, body: preview }),
   );
   return seen;
 }

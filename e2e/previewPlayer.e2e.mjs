@@ -1,27 +1,9 @@
 // The artist page's preview panel and the music player page with real audio: position and duration follow
 // the audio that plays after next, back to the start, stop and play again.
 import { test, expect } from './test.mjs';
+import { wav } from './wav.mjs';
 import { openHomeReturning, topPage } from './flows.mjs';
 import { SMALL_VIEWPORT } from './harness.mjs';
-
-/** A silent mono WAV of whole seconds. */
-function silentWav(seconds, rate = 8000) {
-  const n = seconds * rate;
-  const buf = Buffer.alloc(44 + n * 2);
-  buf.write('RIFF', 0);
-  buf.writeUInt32LE(36 + n * 2, 4);
-  buf.write('WAVEfmt ', 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36);
-  buf.writeUInt32LE(n * 2, 40);
-  return buf;
-}
 
 const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'authorization, content-type' };
 const TRACKS = [
@@ -51,7 +33,7 @@ async function fakeMusicService(context) {
     ),
   );
   await context.route('https://p.scdn.co/mp3-preview/*', (route) =>
-    reply(route, silentWav(TRACKS[Number(route.request().url().split('/').pop())].seconds), 'audio/wav'),
+    reply(route, wav(TRACKS[Number(route.request().url().split('/').pop())].seconds, { tone: false }), 'audio/wav'),
   );
 }
 
