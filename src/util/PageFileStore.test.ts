@@ -3,7 +3,7 @@ import { FakeFileCache } from '../test/FakeFileCache';
 import { bodyOf, fetchHttpClient, startPageFileServer, type PageFileServer } from '../test/pageFileServer';
 import { isSafeCacheFileName } from '../platform/FileCache';
 import { httpResponse } from '../test/RecordingHttpClient';
-import { PageFileHttpError, PageFileStore, addressExtension, isNotWebPage, isPdfBody, pageFileName } from './PageFileStore';
+import { PageFileHttpError, PageFileStore, addressExtension, isImageBody, isPdfBody, pageFileName } from './PageFileStore';
 
 let server: PageFileServer;
 let cache: FakeFileCache;
@@ -73,7 +73,8 @@ describe('page files', () => {
 
   it.each([
     ['a PDF', isPdfBody, '/plain/guide.pdf'],
-    ['anything but a web page', isNotWebPage, '/status/200/plan.png'],
+    ['an image', isImageBody, '/status/200/plan.png'],
+    ['an image (an untyped answer without image bytes)', isImageBody, '/plain/plan.png'],
   ])('stores nothing when %s was asked for and another kind of file came', async (_, check, path) => {
     const address = server.origin + path;
     await expect(store.open(address, await pageFileName(address), check)).rejects.toBeInstanceOf(PageFileHttpError);
@@ -117,6 +118,32 @@ describe('page files', () => {
     expect(cache.files.get('audio.mp3')!.type).toBe('audio/mpeg');
     expect(await store.find('audio.mp3')).toEqual(file);
     expect(await store.find('other.mp3')).toBeUndefined();
+  });
+});
+
+describe('isImageBody', () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+  const PNG = bytes([0x89], 'PNG\r\n', [0x1a, 0x0a], 'rest');
+  const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF');
+  it.each([
+    ['an image type', 'image/png', bytes('anything'), true],
+    ['an image type with parameters, in capitals', 'Image/JPEG; q=1', JPEG, true],
+    ['no type, PNG bytes', undefined, PNG, true],
+    ['no type, JPEG bytes', undefined, JPEG, true],
+    ['no type, GIF bytes', undefined, bytes('GIF89a', [1, 0]), true],
+    ['no type, WebP bytes', undefined, bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 '), true],
+    ['no type, AVIF bytes', undefined, bytes([0, 0, 0, 0x1c], 'ftypavif'), true],
+    ['octet-stream, PNG bytes', 'application/octet-stream', PNG, true],
+    ['no type, SVG markup', undefined, bytes('<?xml version="1.0"?>\n<!-- drawn -->\n<svg xmlns="http://www.w3.org/2000/svg"/>'), true],
+    ["a web page (the host's own fallback)", 'text/html; charset=utf-8', bytes('<!doctype html><title>App</title>'), false],
+    ['a web page with PNG bytes', 'text/html', PNG, false],
+    ['JSON', 'application/json', bytes('{"error":"gone"}'), false],
+    ['no type, a web page', undefined, bytes('<!doctype html><html></html>'), false],
+    ['octet-stream, text', 'application/octet-stream', bytes('Access denied'), false],
+    ['no type, no body', undefined, bytes(), false],
+  ])('%s → %s', (_, type, body, expected) => {
+    expect(isImageBody({ status: 200, headers: type === undefined ? {} : { 'content-type': type }, body })).toBe(expected);
   });
 });
 

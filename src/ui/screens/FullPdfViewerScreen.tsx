@@ -1,10 +1,15 @@
 // A stored PDF file, full screen, under the content pages' app bar (its back control closes the page).
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyPart } from '../utils/lazyScreen';
 import { ContentPageShell } from '../components/ContentPage';
 import './FullPdfViewerScreen.css';
 
 // pdf.js is fetched only when a document is first shown.
-const PdfDocumentView = lazy(async () => ({ default: (await import('../components/PdfDocumentView')).PdfDocumentView }));
+const PdfDocumentView = lazyPart(
+  () => import('../components/PdfDocumentView'),
+  (m) => m.PdfDocumentView,
+  'PdfDocumentView',
+);
 
 export interface FullPdfViewerScreenProps {
   /** The local file, as an address the viewer can load (see PageFile.url). */
