@@ -127,22 +127,22 @@ describe('isImageBody', () => {
   const PNG = bytes([0x89], 'PNG\r\n', [0x1a, 0x0a], 'rest');
   const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF');
   it.each([
-    ['an image type', 'image/png', bytes('anything'), true],
-    ['an image type with parameters, in capitals', 'Image/JPEG; q=1', JPEG, true],
-    ['no type, PNG bytes', undefined, PNG, true],
-    ['no type, JPEG bytes', undefined, JPEG, true],
-    ['no type, GIF bytes', undefined, bytes('GIF89a', [1, 0]), true],
-    ['no type, WebP bytes', undefined, bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 '), true],
-    ['no type, AVIF bytes', undefined, bytes([0, 0, 0, 0x1c], 'ftypavif'), true],
-    ['octet-stream, PNG bytes', 'application/octet-stream', PNG, true],
-    ['no type, SVG markup', undefined, bytes('<?xml version="1.0"?>\n<!-- drawn -->\n<svg xmlns="http://www.w3.org/2000/svg"/>'), true],
-    ["a web page (the host's own fallback)", 'text/html; charset=utf-8', bytes('<!doctype html><title>App</title>'), false],
-    ['a web page with PNG bytes', 'text/html', PNG, false],
-    ['JSON', 'application/json', bytes('{"error":"gone"}'), false],
-    ['no type, a web page', undefined, bytes('<!doctype html><html></html>'), false],
-    ['octet-stream, text', 'application/octet-stream', bytes('Access denied'), false],
-    ['no type, no body', undefined, bytes(), false],
-  ])('%s → %s', (_, type, body, expected) => {
+    ['an image type', true, 'image/png', bytes('anything')],
+    ['an image type with parameters, in capitals', true, 'Image/JPEG; q=1', JPEG],
+    ['no type, PNG bytes', true, undefined, PNG],
+    ['no type, JPEG bytes', true, undefined, JPEG],
+    ['no type, GIF bytes', true, undefined, bytes('GIF89a', [1, 0])],
+    ['no type, WebP bytes', true, undefined, bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 ')],
+    ['no type, AVIF bytes', true, undefined, bytes([0, 0, 0, 0x1c], 'ftypavif')],
+    ['octet-stream, PNG bytes', true, 'application/octet-stream', PNG],
+    ['no type, SVG markup', true, undefined, bytes('<?xml version="1.0"?>\n<!-- drawn -->\n<svg xmlns="http://www.w3.org/2000/svg"/>')],
+    ["a web page (the host's own fallback)", false, 'text/html; charset=utf-8', bytes('<!doctype html><title>App</title>')],
+    ['a web page with PNG bytes', false, 'text/html', PNG],
+    ['JSON', false, 'application/json', bytes('{"error":"gone"}')],
+    ['no type, a web page', false, undefined, bytes('<!doctype html><html></html>')],
+    ['octet-stream, text', false, 'application/octet-stream', bytes('Access denied')],
+    ['no type, no body', false, undefined, bytes()],
+  ])('%s → %s', (_, expected, type, body) => {
     expect(isImageBody({ status: 200, headers: type === undefined ? {} : { 'content-type': type }, body })).toBe(expected);
   });
 });

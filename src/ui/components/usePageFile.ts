@@ -1,7 +1,7 @@
 // One page-file check per opening of a page: later renders show its outcome and start nothing.
 import { useEffect, useRef, useState } from 'react';
 import { createLog } from '../../util/Log';
-import { getPageFileStore, PageFileHttpError, pageFileName, type PageFile, type PageFileCheck, type PageFileStore } from '../../util/PageFileStore';
+import { getPageFileStore, pageFileName, type PageFile, type PageFileCheck, type PageFileStore } from '../../util/PageFileStore';
 
 const log = createLog('pageFiles');
 
@@ -57,7 +57,7 @@ export function usePageFile(request: PageFileRequest | undefined, store: PageFil
         if (mounted.current) setState({ status: 'ready', file });
       } catch (e) {
         log.error('page file not ready:', e);
-        const httpStatus = e instanceof PageFileHttpError ? e.status : undefined;
+        const httpStatus = e instanceof Error && e.name === 'PageFileHttpError' ? (e as Error & { status: number }).status : undefined;
         const retry = () => {
           started.current = false;
           setState({ status: 'loading' });

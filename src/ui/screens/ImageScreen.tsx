@@ -1,4 +1,6 @@
 // An image section: its image, stored as a page file on the first opening, in a zoomable view.
+import { IonIcon } from '@ionic/react';
+import brokenImageIcon from '@material-design-icons/svg/filled/broken_image.svg?url';
 import { useState } from 'react';
 import { ImagePageWidget } from '../../models/widgets/ImagePageWidget';
 import { ScreenNames } from '../../util/AnalyticsHelper';
@@ -49,7 +51,11 @@ export function ImageScreen({ widgetId }: { widgetId: number }) {
         ) : file.status === 'loading' ? (
           spinner
         ) : (
-          <RetryMessage text={IMAGE_FAILED_TEXT} onRetry={retry} />
+          <RetryMessage
+            text={IMAGE_FAILED_TEXT}
+            icon={<IonIcon src={brokenImageIcon} className="image-screen__failed-icon" aria-hidden="true" />}
+            onRetry={retry}
+          />
         )}
       </div>
     </ContentPageShell>

@@ -5,7 +5,8 @@ import { openWithImageTransition } from './imageTransition';
 type Update = () => Promise<void>;
 type Outcome = 'resolves' | 'rejects';
 
-const doc = document as Document & { startViewTransition?: (update: Update) => unknown };
+// Replaces the browser's own (jsdom has none) with one whose promises settle as each case says.
+const doc = document as unknown as { startViewTransition?: (update: Update) => unknown };
 afterEach(() => {
   delete doc.startViewTransition;
 });
@@ -32,7 +33,10 @@ describe('openWithImageTransition', () => {
     ['it goes as planned', { runsUpdate: true, ready: 'resolves', updateCallbackDone: 'resolves', finished: 'resolves' }],
     ['the DOM update times out', { runsUpdate: true, ready: 'rejects', updateCallbackDone: 'rejects', finished: 'rejects' }],
     ['a newer transition skips it', { runsUpdate: true, ready: 'rejects', updateCallbackDone: 'resolves', finished: 'resolves' }],
-    ['it is cut short before its update has run', { runsUpdate: false, ready: 'rejects', updateCallbackDone: 'rejects', finished: 'rejects' }],
+    [
+      'it is cut short before its update has run',
+      { runsUpdate: false, ready: 'rejects', updateCallbackDone: 'rejects', finished: 'rejects' },
+    ],
   ])('opens the page once and leaves no rejection unhandled when %s', async (_, plan) => {
     const source = document.createElement('img');
     document.body.append(source);

@@ -55,7 +55,11 @@ export function lazyRetrying<M, P extends object>(
 }
 
 /** A part of a page in a chunk of its own: a failed fetch says so inside the page, with a retry. */
-export function lazyPart<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>, name: string): ComponentType<P> {
+export function lazyPart<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+  name: string,
+): ComponentType<P> {
   return lazyRetrying(load, pick, name, ScreenUnavailableMessage);
 }
 
