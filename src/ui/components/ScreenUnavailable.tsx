@@ -23,7 +23,7 @@ export function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" />
+            <IonBackButton defaultHref="" text="" aria-label="Back" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

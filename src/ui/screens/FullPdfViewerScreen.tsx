@@ -1,5 +1,4 @@
 // A stored PDF file, full screen, under the content pages' app bar (its back control closes the page).
-import { Suspense } from 'react';
 import { lazyPart } from '../utils/lazyScreen';
 import { ContentPageShell } from '../components/ContentPage';
 import './FullPdfViewerScreen.css';
@@ -9,6 +8,7 @@ const PdfDocumentView = lazyPart(
   () => import('../components/PdfDocumentView'),
   (m) => m.PdfDocumentView,
   'PdfDocumentView',
+  <div className="full-pdf-viewer__loading" role="status" aria-label="Loading" />,
 );
 
 export interface FullPdfViewerScreenProps {
@@ -19,9 +19,7 @@ export interface FullPdfViewerScreenProps {
 export function FullPdfViewerScreen({ path }: FullPdfViewerScreenProps) {
   return (
     <ContentPageShell scrollY={false} className="full-pdf-viewer">
-      <Suspense fallback={<div className="full-pdf-viewer__loading" role="status" aria-label="Loading" />}>
-        <PdfDocumentView url={path} />
-      </Suspense>
+      <PdfDocumentView url={path} />
     </ContentPageShell>
   );
 }

@@ -54,17 +54,29 @@ describe.each([
     await waitFor(() => expect(state.fetches).toBe(2));
     expect(await screen.findByText(SCREEN_UNAVAILABLE_TEXT)).toBeTruthy();
 
+    // So does a new opening.
+    await act(async () => nav.pop());
+    await act(async () => {
+      void nav.push(
+        <Suspense fallback={null}>
+          <Lazy label="The page itself" />
+        </Suspense>,
+      );
+    });
+    await waitFor(() => expect(state.fetches).toBe(3));
+    expect(await screen.findByText(SCREEN_UNAVAILABLE_TEXT)).toBeTruthy();
+
     state.online = true;
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('The page itself')).toBeTruthy();
     expect(screen.queryByText(SCREEN_UNAVAILABLE_TEXT)).toBeNull();
-    expect(state.fetches).toBe(3);
+    expect(state.fetches).toBe(4);
 
     // A later opening uses what came.
     await act(async () => {
       void nav.push(<Lazy label="Opened again" />);
     });
     await waitFor(() => expect(screen.getByText('Opened again')).toBeTruthy());
-    expect(state.fetches).toBe(3);
+    expect(state.fetches).toBe(4);
   });
 });
