@@ -112,10 +112,7 @@ for (const [section, chunk, shown] of [
   ['Map', /\/assets\/InteractiveMapView-[^/?]*\.js(?:\?|$)/, '.leaflet-container'],
   ['Festival Guide', /\/assets\/PdfDocumentView-[^/?]*\.js(?:\?|$)/, '.react-pdf__Page[data-page-number="1"] canvas'],
 ]) {
-  test(`the ${section} page whose viewer cannot be fetched says so under its app bar; the retry fetches it`, async ({
-    returning,
-    url,
-  }) => {
+  test(`the ${section} page whose viewer cannot be fetched says so under its app bar; the retry fetches it`, async ({ returning, url }) => {
     const { page, context, errors } = await returning();
     let reachable = false;
     let asked = 0;
