@@ -8,7 +8,7 @@ const log = createLog('app');
 const RetryContext = createContext<() => void>(() => undefined);
 
 /** The script a failed dynamic import names in its message (Chromium and Firefox do), if any. */
-export function failedScript(error: unknown): string | undefined {
+function failedScript(error: unknown): string | undefined {
   const text = error instanceof Error ? error.message : String(error);
   return /\b(?:https?|capacitor|file):\/\/[^\s'"]+?\.m?js(?:\?[^\s'"]*)?(?=$|[\s'"])/.exec(text)?.[0];
 }
