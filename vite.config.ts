@@ -74,6 +74,14 @@ function preloadSqliteWasm(): Plugin {
 
 export default defineConfig({
   plugins: [react(), pdfjsAssets(), ionicComponentsWithoutSideEffects(), preloadSqliteWasm()],
+  build: {
+    // A lazy screen's scripts are not named ahead in module preloads: a browser keeps a failed module fetch for
+    // the page's life, so a preload that failed offline would keep the screen from opening once the server is
+    // back. The screen's script brings its own imports; its stylesheets are still loaded ahead.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });

@@ -4,7 +4,7 @@ import { FakeFileCache } from '../test/FakeFileCache';
 import { bodyOf, fetchHttpClient, startPageFileServer, type PageFileServer } from '../test/pageFileServer';
 import { isSafeCacheFileName } from '../platform/FileCache';
 import { httpResponse } from '../test/RecordingHttpClient';
-import { PageFileHttpError, PageFileStore, addressExtension, isNotWebPage, isPdfBody, pageFileName } from './PageFileStore';
+import { PageFileHttpError, PageFileStore, addressExtension, isImageBody, isPdfBody, pageFileName } from './PageFileStore';
 
 let server: PageFileServer;
 let cache: FakeFileCache;
@@ -74,7 +74,8 @@ describe('page files', () => {
 
   it.each([
     ['a PDF', isPdfBody, '/plain/guide.pdf'],
-    ['anything but a web page', isNotWebPage, '/status/200/plan.png'],
+    ['an image', isImageBody, '/status/200/plan.png'],
+    ['an image (an untyped answer without image bytes)', isImageBody, '/plain/plan.png'],
   ])('stores nothing when %s was asked for and another kind of file came', async (_, check, path) => {
     const address = server.origin + path;
     await expect(store.open(address, await pageFileName(address), check)).rejects.toBeInstanceOf(PageFileHttpError);
@@ -138,6 +139,32 @@ describe('page files', () => {
     expect(cache.files.get('audio.mp3')!.type).toBe('audio/mpeg');
     expect(await store.find('audio.mp3')).toEqual(file);
     expect(await store.find('other.mp3')).toBeUndefined();
+  });
+});
+
+describe('isImageBody', () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+  const PNG = bytes([0x89], 'PNG\r\n', [0x1a, 0x0a], 'rest');
+  const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF');
+  it.each([
+    ['an image type', true, 'image/png', bytes('anything')],
+    ['an image type with parameters, in capitals', true, 'Image/JPEG; q=1', JPEG],
+    ['no type, PNG bytes', true, undefined, PNG],
+    ['no type, JPEG bytes', true, undefined, JPEG],
+    ['no type, GIF bytes', true, undefined, bytes('GIF89a', [1, 0])],
+    ['no type, WebP bytes', true, undefined, bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 ')],
+    ['no type, AVIF bytes', true, undefined, bytes([0, 0, 0, 0x1c], 'ftypavif')],
+    ['octet-stream, PNG bytes', true, 'application/octet-stream', PNG],
+    ['no type, SVG markup', true, undefined, bytes('<?xml version="1.0"?>\n<!-- drawn -->\n<svg xmlns="http://www.w3.org/2000/svg"/>')],
+    ["a web page (the host's own fallback)", false, 'text/html; charset=utf-8', bytes('<!doctype html><title>App</title>')],
+    ['a web page with PNG bytes', false, 'text/html', PNG],
+    ['JSON', false, 'application/json', bytes('{"error":"gone"}')],
+    ['no type, a web page', false, undefined, bytes('<!doctype html><html></html>')],
+    ['octet-stream, text', false, 'application/octet-stream', bytes('Access denied')],
+    ['no type, no body', false, undefined, bytes()],
+  ])('%s → %s', (_, expected, type, body) => {
+    expect(isImageBody({ status: 200, headers: type === undefined ? {} : { 'content-type': type }, body })).toBe(expected);
   });
 });
 

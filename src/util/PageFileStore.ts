@@ -37,8 +37,30 @@ export type PageFileCheck = (res: HttpResponse) => boolean;
 /** A PDF starts with "%PDF-" within its first kilobyte. */
 export const isPdfBody: PageFileCheck = (res) => new TextDecoder('latin1').decode(res.body.subarray(0, 1024)).includes('%PDF-');
 
-/** Anything but a web page. */
-export const isNotWebPage: PageFileCheck = (res) => !/^\s*text\/html/i.test(res.headers['content-type'] ?? '');
+// Types that say nothing about the body: the bytes decide.
+const UNTYPED = /^(?:application|binary)\/octet-stream$/;
+
+/** Whether the bytes start as an image does (PNG, JPEG, GIF, WebP, BMP, ICO, AVIF/HEIF, SVG). */
+export function looksLikeImage(body: Uint8Array): boolean {
+  const ascii = (from: number, to: number) => String.fromCharCode(...body.subarray(from, to));
+  if (body[0] === 0x89 && ascii(1, 4) === 'PNG') return true;
+  if (body[0] === 0xff && body[1] === 0xd8 && body[2] === 0xff) return true;
+  if (/^GIF8[79]a$/.test(ascii(0, 6))) return true;
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return true;
+  if (ascii(0, 2) === 'BM' && body.length > 14) return true;
+  if (body[0] === 0 && body[1] === 0 && body[2] === 1 && body[3] === 0) return true;
+  if (ascii(4, 8) === 'ftyp' && /^(?:avi[fs]|hei[cxms]|mif1|msf1)$/.test(ascii(8, 12))) return true;
+  // SVG: markup whose first element is <svg>, after an XML declaration, comments or a doctype.
+  const text = new TextDecoder('latin1').decode(body.subarray(0, 1024)).replace(/^\uFEFF/, '');
+  return /^\s*(?:<\?xml[^>]*>\s*)?(?:(?:<!--[\s\S]*?-->|<!DOCTYPE[^>]*>)\s*)*<svg[\s>]/i.test(text);
+}
+
+/** An image: an image content type, or image bytes when the type is missing or says nothing. */
+export const isImageBody: PageFileCheck = (res) => {
+  const type = (res.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
+  if (type.startsWith('image/')) return true;
+  return (type === '' || UNTYPED.test(type)) && looksLikeImage(res.body);
+};
 
 async function sha256Hex(text: string): Promise<string> {
   const subtle = globalThis.crypto?.subtle;

@@ -18,8 +18,11 @@ export interface PageFileRequest {
 export type PageFileState =
   | { status: 'loading' }
   | { status: 'ready'; file: PageFile }
-  /** Nothing stored; `answered` tells a refused download (status) from one that got no answer. */
-  | { status: 'failed'; answered: boolean };
+  /**
+   * Nothing stored; `answered` tells a refused download (its `httpStatus`) from one that got no answer or
+   * was cut off. `retry` checks (and fetches) again.
+   */
+  | { status: 'failed'; answered: boolean; httpStatus?: number; retry: () => void };
 
 /**
  * The page file of the request, checked (and fetched when missing) on the first render that has a
@@ -28,6 +31,8 @@ export type PageFileState =
 export function usePageFile(request: PageFileRequest | undefined, store: PageFileStore | undefined = getPageFileStore()): PageFileState {
   const [state, setState] = useState<PageFileState>({ status: 'loading' });
   const started = useRef(false);
+  // Each retry is a new check.
+  const [attempt, setAttempt] = useState(0);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -53,11 +58,16 @@ export function usePageFile(request: PageFileRequest | undefined, store: PageFil
         else store.release(file);
       } catch (e) {
         log.error('page file not ready:', e);
-        const answered = e instanceof Error && e.name === 'PageFileHttpError';
-        if (mounted.current) setState({ status: 'failed', answered });
+        const httpStatus = e instanceof Error && e.name === 'PageFileHttpError' ? (e as Error & { status: number }).status : undefined;
+        const retry = () => {
+          started.current = false;
+          setState({ status: 'loading' });
+          setAttempt((n) => n + 1);
+        };
+        if (mounted.current) setState({ status: 'failed', answered: httpStatus !== undefined, httpStatus, retry });
       }
     })();
-  }, [address, key, extension, store]);
+  }, [address, key, extension, store, attempt]);
 
   // An object URL holds its whole file: let go of it when the page closes or shows another file.
   const ready = state.status === 'ready' ? state.file : undefined;

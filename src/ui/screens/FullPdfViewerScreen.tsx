@@ -1,10 +1,15 @@
 // A stored PDF file, full screen, under the content pages' app bar (its back control closes the page).
-import { lazy, Suspense } from 'react';
+import { lazyPart } from '../utils/lazyScreen';
 import { ContentPageShell } from '../components/ContentPage';
 import './FullPdfViewerScreen.css';
 
 // pdf.js is fetched only when a document is first shown.
-const PdfDocumentView = lazy(async () => ({ default: (await import('../components/PdfDocumentView')).PdfDocumentView }));
+const PdfDocumentView = lazyPart(
+  () => import('../components/PdfDocumentView'),
+  (m) => m.PdfDocumentView,
+  'PdfDocumentView',
+  <div className="full-pdf-viewer__loading" role="status" aria-label="Loading" />,
+);
 
 export interface FullPdfViewerScreenProps {
   /** The local file, as an address the viewer can load (see PageFile.url). */
@@ -14,9 +19,7 @@ export interface FullPdfViewerScreenProps {
 export function FullPdfViewerScreen({ path }: FullPdfViewerScreenProps) {
   return (
     <ContentPageShell scrollY={false} className="full-pdf-viewer">
-      <Suspense fallback={<div className="full-pdf-viewer__loading" role="status" aria-label="Loading" />}>
-        <PdfDocumentView url={path} />
-      </Suspense>
+      <PdfDocumentView url={path} />
     </ContentPageShell>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { festivalCopy, FIXTURE_IDS } from '../../test/fixtures/festival';
 import { createFixtureStore } from '../../test/fixtureStore';
 import { FakeFileCache } from '../../test/FakeFileCache';
@@ -11,7 +11,7 @@ import { renderWithStore } from '../../test/renderWithStore';
 import { setUpPageFileScreen } from '../../test/pageFileScreenSetup';
 import { addLogListener } from '../../util/Log';
 import { pageFileName } from '../../util/PageFileStore';
-import { ImageScreen } from './ImageScreen';
+import { IMAGE_FAILED_TEXT, ImageScreen } from './ImageScreen';
 
 const POSTER = FIXTURE_IDS.sections.posterImage;
 const POSTER_URL = 'https://firebasestorage.googleapis.com/v0/b/fixture.appspot.com/o/widgets%2Fposter.png?alt=media';
@@ -35,6 +35,11 @@ function storeWithImage(imageFileUrl: string | undefined, widgetId = POSTER) {
 
 const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const shownSrc = () => document.querySelector('[data-testid="image-screen"] img')?.getAttribute('src');
+const failure = () => screen.queryByText(IMAGE_FAILED_TEXT);
+const PNG = () => httpResponse('png bytes', 200, { 'content-type': 'image/png' });
+/** The image element could not show what it was given. */
+const imageFails = () => fireEvent.error(document.querySelector('[data-testid="image-screen"] img')!);
+const tryAgain = () => fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
 
 describe('ImageScreen', () => {
   it('shows the spinner until the page file is stored, then the stored file; the next opening fetches nothing', async () => {
@@ -68,23 +73,36 @@ describe('ImageScreen', () => {
     renderWithStore(<ImageScreen widgetId={POSTER} />, storeWithImage(POSTER_URL));
     await waitFor(() => expect(http.urls).toHaveLength(1));
     cleanup();
-    held.resolve(httpResponse('png bytes'));
+    held.resolve(PNG());
     const name = await pageFileName(POSTER_URL);
     await waitFor(() => expect([...files.files.keys()]).toEqual([name]));
   });
 
-  it('keeps the spinner after an error answer, stores nothing, and fetches again at the next opening', async () => {
-    http.on(POSTER_URL, httpResponse('<h1>Not Found</h1>', 404));
+  it.each([
+    ['a 404', httpResponse('<h1>Not Found</h1>', 404)],
+    ['a 503', httpResponse('<h1>Service Unavailable</h1>', 503)],
+    ["the host's own web page, answered 200", httpResponse('<!doctype html><title>App</title>', 200, { 'content-type': 'text/html' })],
+    ['JSON, answered 200', httpResponse('{"error":"denied"}', 200, { 'content-type': 'application/json' })],
+    ['an untyped body that is no image', httpResponse('Access denied', 200)],
+  ])('says the image could not be loaded after %s and keeps nothing; reopening and the retry fetch again', async (_, answer) => {
+    http.on(POSTER_URL, answer);
     const store = storeWithImage(POSTER_URL);
     renderWithStore(<ImageScreen widgetId={POSTER} />, store);
-    await waitFor(() => expect(http.urls).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
-    expect(spinner()).not.toBeNull();
+    expect(await screen.findByText(IMAGE_FAILED_TEXT)).toBeTruthy();
+    expect(spinner()).toBeNull();
     expect(shownSrc()).toBeUndefined();
     expect(files.files.size).toBe(0);
     cleanup();
+
     renderWithStore(<ImageScreen widgetId={POSTER} />, store);
-    await waitFor(() => expect(http.urls).toHaveLength(2));
+    expect(await screen.findByText(IMAGE_FAILED_TEXT)).toBeTruthy();
+    expect(http.urls).toHaveLength(2);
+    http.on(POSTER_URL, PNG());
+    tryAgain();
+    const name = await pageFileName(POSTER_URL);
+    await waitFor(() => expect(shownSrc()).toBe(`stored:${name}`));
+    expect(failure()).toBeNull();
+    expect(http.urls).toHaveLength(3);
   });
 
   it('shows an unreadable image from its address, unstored (a host without cross-origin headers)', async () => {
@@ -92,6 +110,31 @@ describe('ImageScreen', () => {
     renderWithStore(<ImageScreen widgetId={POSTER} />, storeWithImage(POSTER_URL));
     await waitFor(() => expect(shownSrc()).toBe(POSTER_URL));
     expect(files.files.size).toBe(0);
+  });
+
+  it('says so when a cut-off download cannot be shown from its address either; the retry fetches again', async () => {
+    // A body cut short rejects in the HTTP client, as no answer does.
+    http.on(POSTER_URL, new TypeError('network error'));
+    renderWithStore(<ImageScreen widgetId={POSTER} />, storeWithImage(POSTER_URL));
+    await waitFor(() => expect(shownSrc()).toBe(POSTER_URL));
+    imageFails();
+    expect(await screen.findByText(IMAGE_FAILED_TEXT)).toBeTruthy();
+    expect(spinner()).toBeNull();
+
+    http.on(POSTER_URL, PNG());
+    tryAgain();
+    const name = await pageFileName(POSTER_URL);
+    await waitFor(() => expect(shownSrc()).toBe(`stored:${name}`));
+    expect(http.urls).toHaveLength(2);
+  });
+
+  it('says so, instead of spinning, when the stored file is no picture the browser can show', async () => {
+    http.on(POSTER_URL, httpResponse('not really a png', 200, { 'content-type': 'image/png' }));
+    renderWithStore(<ImageScreen widgetId={POSTER} />, storeWithImage(POSTER_URL));
+    await waitFor(() => expect(shownSrc()).toMatch(/^stored:/));
+    imageFails();
+    expect(await screen.findByText(IMAGE_FAILED_TEXT)).toBeTruthy();
+    expect(spinner()).toBeNull();
   });
 
   it.each([

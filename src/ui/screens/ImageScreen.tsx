@@ -1,17 +1,22 @@
 // An image section: its image, stored as a page file on the first opening, in a zoomable view.
+import { IonIcon } from '@ionic/react';
+import brokenImageIcon from '@material-design-icons/svg/filled/broken_image.svg?url';
 import { useEffect, useState } from 'react';
 import { ImagePageWidget } from '../../models/widgets/ImagePageWidget';
 import { addressForLog, isMediaAddress } from '../../platform/MediaAddress';
 import { ScreenNames } from '../../util/AnalyticsHelper';
 import { createLog } from '../../util/Log';
-import { isNotWebPage } from '../../util/PageFileStore';
+import { isImageBody } from '../../util/PageFileStore';
 import { ContentPageMissing, ContentPageShell, sendContentScreenView, useContentSection } from '../components/ContentPage';
+import { RetryMessage } from '../components/RetryMessage';
 import { usePageFile } from '../components/usePageFile';
 import { ZoomableImage } from '../components/ZoomableImage';
 import { useStore } from '../utils/StoreContext';
 import './ImageScreen.css';
 
 const log = createLog('image');
+
+export const IMAGE_FAILED_TEXT = 'The image could not be loaded.';
 
 function Spinner({ color }: { color: string }) {
   return (
@@ -34,27 +39,32 @@ export function ImageScreen({ widgetId }: { widgetId: number }) {
   useEffect(() => {
     if (given && !address) log.info(`refused image address: ${addressForLog(given)}`);
   }, [given, address]);
-  const file = usePageFile(address ? { address, check: isNotWebPage } : undefined);
-  // The image element could not show it either (offline): the spinner stays for this opening.
-  const [directFailed, setDirectFailed] = useState(false);
+  const file = usePageFile(address ? { address, check: isImageBody } : undefined);
+  // The image element could not show what it was given: the page says so.
+  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
 
   if (!section || !address) return <ContentPageMissing />;
   const spinner = <Spinner color={store.appDesignTheme.getAccentColor().toCss()} />;
   // In the browser a host without cross-origin headers cannot be read: the image element loads it, unstored.
-  const src = file.status === 'ready' ? file.file.url : file.status === 'failed' && !file.answered && !directFailed ? address : undefined;
+  const candidate = file.status === 'ready' ? file.file.url : file.status === 'failed' && !file.answered ? address : undefined;
+  const src = candidate !== failedSrc ? candidate : undefined;
+  const retry = () => {
+    setFailedSrc(undefined);
+    if (file.status === 'failed') file.retry();
+  };
   return (
     <ContentPageShell scrollY={false} className="image-screen">
       <div className="image-screen__body" data-testid="image-screen">
         {src ? (
-          <ZoomableImage
-            key={src}
-            src={src}
-            alt={section.name ?? ''}
-            placeholder={spinner}
-            onError={() => setDirectFailed(src === address)}
-          />
-        ) : (
+          <ZoomableImage key={src} src={src} alt={section.name ?? ''} placeholder={spinner} onError={() => setFailedSrc(src)} />
+        ) : file.status === 'loading' ? (
           spinner
+        ) : (
+          <RetryMessage
+            text={IMAGE_FAILED_TEXT}
+            icon={<IonIcon src={brokenImageIcon} className="image-screen__failed-icon" aria-hidden="true" />}
+            onRetry={retry}
+          />
         )}
       </div>
     </ContentPageShell>

@@ -1,5 +1,5 @@
 // A map section: the park's tiles, a marker per named location (clustered), and the device position.
-import { lazy, Suspense, useRef } from 'react';
+import { Suspense, useRef } from 'react';
 import type { Map as LeafletMap } from 'leaflet';
 import { settings } from '../../config/settings';
 import { MapWidget } from '../../models/widgets/MapWidget';
@@ -7,12 +7,17 @@ import { AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
 import { createLog } from '../../util/Log';
 import { initialView, locationMarkers, sectionLocations, tileUrlTemplate } from '../../util/MapPlacement';
 import { ContentPageMissing, ContentPageShell, useContentSection } from '../components/ContentPage';
+import { lazyPart } from '../utils/lazyScreen';
 import { useStore } from '../utils/StoreContext';
 
 const log = createLog('app');
 
 // Leaflet is fetched only when a map is first opened.
-const InteractiveMapView = lazy(async () => ({ default: (await import('../components/InteractiveMapView')).InteractiveMapView }));
+const InteractiveMapView = lazyPart(
+  () => import('../components/InteractiveMapView'),
+  (m) => m.InteractiveMapView,
+  'InteractiveMapView',
+);
 
 // Inline, as the map's own box is: the map must find its size even before this page's stylesheet applies.
 const FILL_PAGE = { position: 'absolute', inset: 0 } as const;

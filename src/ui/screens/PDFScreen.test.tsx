@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { festivalCopy, FIXTURE_IDS } from '../../test/fixtures/festival';
 import { createFixtureStore } from '../../test/fixtureStore';
 import { FakeFileCache } from '../../test/FakeFileCache';
@@ -15,7 +15,7 @@ vi.mock('../components/PdfDocumentView', () => ({
   PdfDocumentView: ({ url }: { url: string }) => <div data-testid="pdf-viewer">{url}</div>,
 }));
 
-const { PDFScreen } = await import('./PDFScreen');
+const { PDF_FAILED_TEXT, PDFScreen } = await import('./PDFScreen');
 
 const GUIDE = FIXTURE_IDS.sections.guidePdf;
 const GUIDE_URL = 'https://example.com/guide.pdf';
@@ -67,10 +67,33 @@ describe('PDFScreen', () => {
   });
 
   it.each([
-    ['an error answer', httpResponse('<h1>Server Error</h1>', 500)],
+    ['a 500', httpResponse('<h1>Server Error</h1>', 500)],
+    ['a 503', httpResponse('<h1>Service Unavailable</h1>', 503)],
     ['no answer', new TypeError('Failed to fetch')],
+    // A body cut short rejects in the HTTP client, as no answer does.
+    ['a cut-off body', new TypeError('network error')],
+  ])('says the document could not be loaded after %s; the retry and the next opening fetch again', async (_, answer) => {
+    http.on(GUIDE_URL, answer);
+    const store = storeWithGuide(GUIDE_URL);
+    renderWithStore(<PDFScreen widgetId={GUIDE} />, store);
+    expect(await screen.findByText(PDF_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Coming Soon')).toBeNull();
+    expect(files.files.size).toBe(0);
+    cleanup();
+
+    renderWithStore(<PDFScreen widgetId={GUIDE} />, store);
+    expect(await screen.findByText(PDF_FAILED_TEXT)).toBeTruthy();
+    http.on(GUIDE_URL, httpResponse('%PDF-1.7', 200, { 'content-type': 'application/pdf' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('pdf-viewer')).toBeTruthy();
+    expect(http.urls).toEqual([GUIDE_URL, GUIDE_URL, GUIDE_URL]);
+    expect(files.files.size).toBe(1);
+  });
+
+  it.each([
+    ['a 404', httpResponse('<h1>Not Found</h1>', 404)],
     ["the host's own page in place of a PDF", httpResponse('<!doctype html><title>App</title>', 200, { 'content-type': 'text/html' })],
-  ])('stays on "Coming Soon" after %s and fetches again at the next opening', async (_, answer) => {
+  ])('stays on "Coming Soon" after %s (no document there yet) and fetches again at the next opening', async (_, answer) => {
     http.on(GUIDE_URL, answer);
     const store = storeWithGuide(GUIDE_URL);
     renderWithStore(<PDFScreen widgetId={GUIDE} />, store);

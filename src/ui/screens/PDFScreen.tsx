@@ -5,12 +5,14 @@ import { PDFPageWidget } from '../../models/widgets/PDFPageWidget';
 import { ScreenNames } from '../../util/AnalyticsHelper';
 import { isPdfBody } from '../../util/PageFileStore';
 import { ContentPageMissing, ContentPageShell, sendContentScreenView, useContentSection } from '../components/ContentPage';
+import { RetryMessage } from '../components/RetryMessage';
 import { usePageFile } from '../components/usePageFile';
 import { useStore } from '../utils/StoreContext';
 import { FullPdfViewerScreen } from './FullPdfViewerScreen';
 import './PDFScreen.css';
 
 export const COMING_SOON_TEXT = 'Coming Soon';
+export const PDF_FAILED_TEXT = 'The document could not be loaded.';
 
 export function PDFScreen({ widgetId }: { widgetId: number }) {
   const store = useStore();
@@ -24,18 +26,26 @@ export function PDFScreen({ widgetId }: { widgetId: number }) {
   if (file.status === 'ready') return <FullPdfViewerScreen path={file.file.url} />;
   const theme = store.appDesignTheme;
   const textColor = theme.getDefaultTextColor().toCss();
+  const glyph = <IonIcon src={pdfIcon} className="pdf-screen__icon" style={{ color: textColor }} aria-hidden="true" />;
+  // A download that got no whole answer, or a server error, can go better a moment later; a host that
+  // answers without the document (not there yet, another kind of file) stays "Coming Soon".
+  const failed = file.status === 'failed' && (!file.answered || (file.httpStatus ?? 0) >= 500) ? file : undefined;
   return (
     <ContentPageShell
       scrollY={false}
       className="pdf-screen"
       contentStyle={{ '--background': theme.getDefaultBGColor().toCss() } as React.CSSProperties}
     >
-      <div className="pdf-screen__waiting">
-        <IonIcon src={pdfIcon} className="pdf-screen__icon" style={{ color: textColor }} aria-hidden="true" />
-        <p className="pdf-screen__text" style={{ color: textColor }}>
-          {COMING_SOON_TEXT}
-        </p>
-      </div>
+      {failed ? (
+        <RetryMessage text={PDF_FAILED_TEXT} color={textColor} icon={glyph} onRetry={failed.retry} />
+      ) : (
+        <div className="pdf-screen__waiting">
+          {glyph}
+          <p className="pdf-screen__text" style={{ color: textColor }}>
+            {COMING_SOON_TEXT}
+          </p>
+        </div>
+      )}
     </ContentPageShell>
   );
 }

@@ -5,7 +5,11 @@ const TRANSITION_NAME = 'artist-picture';
 export const PICTURE_WAIT_MS = 300;
 
 type TransitionDocument = Document & {
-  startViewTransition?: (update: () => Promise<void>) => { finished: Promise<void> };
+  startViewTransition?: (update: () => Promise<void>) => {
+    ready: Promise<void>;
+    updateCallbackDone: Promise<void>;
+    finished: Promise<void>;
+  };
 };
 
 function reducedMotion(): boolean {
@@ -48,20 +52,32 @@ export function openWithImageTransition(source: HTMLElement | null | undefined, 
   }
   source.style.viewTransitionName = TRANSITION_NAME;
   let header: HTMLElement | null = null;
+  let opened = false;
+  let over = false;
+  const openOnce = () => {
+    source.style.viewTransitionName = '';
+    if (opened) return;
+    opened = true;
+    open();
+  };
   try {
     const transition = doc.startViewTransition(async () => {
-      source.style.viewTransitionName = '';
-      open();
+      openOnce();
       header = await waitForHeader(PICTURE_WAIT_MS);
-      if (header) header.style.viewTransitionName = TRANSITION_NAME;
+      // A transition already over (timed out) must not leave the name behind.
+      if (header && !over) header.style.viewTransitionName = TRANSITION_NAME;
     });
-    void transition.finished
-      .catch(() => undefined)
-      .then(() => {
-        if (header) header.style.viewTransitionName = '';
-      });
+    // Each of the three rejects when the transition is cut short (a timeout, a newer transition, a hidden
+    // page): nothing is lost then but the animation, and the page opens all the same.
+    const ignore = () => undefined;
+    void transition.ready.catch(ignore);
+    void transition.updateCallbackDone.catch(ignore).then(openOnce);
+    void transition.finished.catch(ignore).then(() => {
+      over = true;
+      openOnce();
+      if (header) header.style.viewTransitionName = '';
+    });
   } catch {
-    source.style.viewTransitionName = '';
-    open();
+    openOnce();
   }
 }

@@ -1,0 +1,35 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { RetryMessage } from './RetryMessage';
+
+export const SCREEN_UNAVAILABLE_TEXT = 'This page cannot be opened right now.';
+export const SCREEN_UNAVAILABLE_DETAIL = 'Check the connection, then try again.';
+
+/** In place of a screen (or a part of one) whose code could not be fetched: the rest of the app goes on. */
+export function ScreenUnavailableMessage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <RetryMessage
+      className="screen-unavailable__message"
+      text={SCREEN_UNAVAILABLE_TEXT}
+      detail={SCREEN_UNAVAILABLE_DETAIL}
+      onRetry={onRetry}
+    />
+  );
+}
+
+/** The whole page, as the loading page looks: an app bar with its back control, and the message. */
+export function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
+  return (
+    <IonPage className="screen-unavailable">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="" text="" aria-label="Back" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ScreenUnavailableMessage onRetry={onRetry} />
+      </IonContent>
+    </IonPage>
+  );
+}
