@@ -9,6 +9,8 @@
 //                                   preferences preset before the app's scripts run (e.g. SHOWN_INTRO)
 //   fling(bench, { runs?, x?, y? }) scripted 2 s scroll (CDP Input.synthesizeScrollGesture) over whatever is under
 //                                   (x, y); frames by requestAnimationFrame; { fps (median of runs), p95FrameMs, runs }
+//   startFrames(page), stopFrames(page)  one recording of animation-frame times (one frame loop at a time)
+//   frameFigures(frames), frameVerdict(figures)  fps and intervals of a recording; figures beside FRAME_GOALS (60 Hz)
 //   plainFling(browser)             the same fling over a plain long page: the baseline for a ratio
 //   blankLoad(bench, url)           navigation to a blank page's first frame, ms: the baseline for start-up ratios
 //   median(xs), percentile(xs, p), p95(xs)
@@ -225,19 +227,57 @@ export interface FlingResult {
   runs: number;
 }
 
-const START_FRAMES = `(() => {
+/** A phone screen's 60 Hz: the frame goals hold against it, whatever the plain page reaches on this machine. */
+export const FRAME_GOALS = { fps: 58, p95FrameMs: 17.5 };
+
+// One animation-frame loop at a time: a new recording first stops the last one and waits for its loop to end
+// (at its next frame), so no frame is pushed by two loops.
+const START_FRAMES = `(async () => {
   const w = window;
-  w.__benchFrames = [];
+  if (w.__benchLoopEnded) {
+    w.__benchRecording = false;
+    await w.__benchLoopEnded;
+  }
+  const frames = [];
+  w.__benchFrames = frames;
   w.__benchRecording = true;
-  const tick = (t) => {
-    if (!w.__benchRecording) return;
-    w.__benchFrames.push(t);
+  w.__benchLoopEnded = new Promise((ended) => {
+    const tick = (t) => {
+      if (!w.__benchRecording) return ended();
+      frames.push(t);
+      requestAnimationFrame(tick);
+    };
     requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+  });
 })()`;
 
-const STOP_FRAMES = `(() => { window.__benchRecording = false; return window.__benchFrames; })()`;
+const STOP_FRAMES = `(() => { window.__benchRecording = false; return window.__benchFrames ?? []; })()`;
+
+/** Starts recording animation-frame times in the page, once the loop of an earlier recording has ended. */
+export async function startFrames(page: Page): Promise<void> {
+  await page.evaluate(START_FRAMES);
+}
+
+/** Stops the recording: the frame times since startFrames. */
+export function stopFrames(page: Page): Promise<number[]> {
+  return page.evaluate<number[]>(STOP_FRAMES);
+}
+
+/** Frames per second over a recording and its frame intervals, ms. */
+export function frameFigures(frames: readonly number[]): { fps: number; intervals: number[] } {
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]);
+  const fps = frames.length < 2 ? NaN : ((frames.length - 1) * 1000) / (frames[frames.length - 1] - frames[0]);
+  return { fps, intervals };
+}
+
+/** The fling figures beside the 60 Hz goals. */
+export function frameVerdict(figures: { fps: number; p95FrameMs: number }): string {
+  const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+  return (
+    `goal ≥ ${FRAME_GOALS.fps} fps ${mark(figures.fps >= FRAME_GOALS.fps)}, ` +
+    `p95 frame ≤ ${FRAME_GOALS.p95FrameMs} ms ${mark(figures.p95FrameMs <= FRAME_GOALS.p95FrameMs)}`
+  );
+}
 
 /**
  * A scripted fling of FLING_MS over the scroller under (x, y) (default: the lower middle of the page): down, then back
@@ -255,7 +295,7 @@ export async function fling(
   const fpsRuns: number[] = [];
   const intervals: number[] = [];
   for (let i = 0; i < runs; i++) {
-    await bench.page.evaluate(START_FRAMES);
+    await startFrames(bench.page);
     await bench.cdp.send('Input.synthesizeScrollGesture', {
       x,
       y,
@@ -265,10 +305,11 @@ export async function fling(
       gestureSourceType: 'mouse',
       preventFling: true,
     });
-    const frames = await bench.page.evaluate<number[]>(STOP_FRAMES);
+    const frames = await stopFrames(bench.page);
     if (frames.length < 2) continue;
-    for (let f = 1; f < frames.length; f++) intervals.push(frames[f] - frames[f - 1]);
-    fpsRuns.push(((frames.length - 1) * 1000) / (frames[frames.length - 1] - frames[0]));
+    const figures = frameFigures(frames);
+    intervals.push(...figures.intervals);
+    fpsRuns.push(figures.fps);
   }
   return { fps: median(fpsRuns), p95FrameMs: p95(intervals), runs };
 }
