@@ -6,8 +6,10 @@ import { frameFigures, startFrames, stopFrames } from '../bench/browserBench.ts'
 const FRAMES = (n) =>
   `new Promise((done) => { let left = ${n}; const tick = () => (--left > 0 ? requestAnimationFrame(tick) : done()); requestAnimationFrame(tick); })`;
 
-test('back-to-back recordings push each frame once', async ({ newPage }) => {
-  const { page } = await newPage();
+// A page of its own: the phone pages' page clock would drive the animation frames itself.
+test('back-to-back recordings push each frame once', async ({ browser }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
   await page.setContent('<!doctype html><title>frames</title><p>frames</p>');
   // Each recording starts right after the last one stopped, before that loop has seen its next frame.
   for (let run = 0; run < 3; run++) {
@@ -22,4 +24,5 @@ test('back-to-back recordings push each frame once', async ({ newPage }) => {
     ).toEqual([]);
     expect(frames.length, `run ${run}: at most one time per frame`).toBeLessThanOrEqual(21);
   }
+  await context.close();
 });
