@@ -1,8 +1,9 @@
 // Shared pieces for benches that run the built app in Chromium.
 //
 //   buildApp()                      builds the app once per process into a temp folder (removed on exit); returns the folder
-//   serveApp({ seed?, outDir? })    serves a build on a free loopback port; `seed` (object or JSON text) answers
-//                                   resources/app.json, e.g. generateFestival(...); returns { url, stop }
+//   serveApp({ seed?, outDir?, compress? })  serves a build on a free loopback port; `seed` (object or JSON text)
+//                                   answers resources/app.json, e.g. generateFestival(...); `compress` gzips what vite
+//                                   preview would; returns { url, stop }
 //   launchBenchBrowser()            the system Chromium; name lookups other than loopback fail, and the HTTP cache works
 //   newBenchPage(browser, { preferences?, throttle? })
 //                                   a 390x844 phone page at CPU_SLOWDOWN (4x) throttle; `preferences` are device
@@ -21,6 +22,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -113,18 +115,27 @@ const TYPES: Record<string, string> = {
 
 const BLANK_HTML = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 
-function send(res: ServerResponse, status: number, type: string, body: Buffer | string, cache: string): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': cache });
-  res.end(body);
+// What vite preview and static hosts compress.
+const COMPRESSED = /text|javascript|\/json|xml|application\/wasm/i;
+
+function send(res: ServerResponse, status: number, type: string, body: Buffer | string, cache: string, gzip?: Buffer): void {
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': cache };
+  if (gzip) {
+    headers['content-encoding'] = 'gzip';
+    headers.vary = 'Accept-Encoding';
+  }
+  res.writeHead(status, headers);
+  res.end(gzip ?? body);
 }
 
 /**
  * Serves a build as a static host would: hashed assets cached for good, everything else revalidated.
  * Not vite preview, so that several servers with different seeds start fast side by side.
  */
-export async function serveApp(options: { seed?: unknown; outDir?: string } = {}): Promise<Served> {
+export async function serveApp(options: { seed?: unknown; outDir?: string; compress?: boolean } = {}): Promise<Served> {
   const outDir = options.outDir ?? buildApp();
   const seed = options.seed === undefined ? undefined : typeof options.seed === 'string' ? options.seed : JSON.stringify(options.seed);
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
     if (path === BLANK_PATH) return send(res, 200, TYPES['.html'], BLANK_HTML, 'no-cache');
@@ -133,7 +144,13 @@ export async function serveApp(options: { seed?: unknown; outDir?: string } = {}
     if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
     if (!existsSync(file)) return send(res, 404, TYPES['.txt'], 'not found', 'no-cache');
     const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file), cache);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const body = readFileSync(file);
+    const gzip =
+      options.compress && COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+        ? (gzipped.get(file) ?? gzipped.set(file, gzipSync(body)).get(file))
+        : undefined;
+    send(res, 200, type, body, cache, gzip);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

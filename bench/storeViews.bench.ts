@@ -8,7 +8,6 @@ import { loadSeedIntoStore } from '../src/test/loadSeed';
 import { median, quietly } from './browserBench';
 
 const VIEWS = ['scheduleMap', 'landscapeScheduleMap', 'nowPlayingSchedules', 'profilesFiltered'] as const;
-type View = (typeof VIEWS)[number];
 const SIZES = [1_000, 10_000] as const;
 const RUNS = 15;
 const WARM_UP = 3;
