@@ -224,11 +224,7 @@ function landDesign(store: CacheStore, rows: readonly SqlRow[]): void {
  * loadAppDataFromDatabase reads them. False, with nothing changed, where the engine's outcome is not certain (the
  * start then loads from the cache). `written` settles once the cache holds the rows: tableLoadsSettled waits for it.
  */
-export function loadAppDataFromSeedRows(
-  store: CacheStore,
-  inserts: readonly SeedInsert[],
-  written: Promise<unknown>,
-): boolean {
+export function loadAppDataFromSeedRows(store: CacheStore, inserts: readonly SeedInsert[], written: Promise<unknown>): boolean {
   const tables = tablesAfterInserts(inserts);
   if (!tables) return false;
   const selected = new Map<TableLoad<unknown>, SqlRow[]>();
