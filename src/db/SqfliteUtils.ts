@@ -317,18 +317,25 @@ export class SqfliteUtils {
     const setup = SqfliteUtils.setup();
     const name = SqfliteUtils.databaseName(buildNumber);
     let seedUnreadable = false;
-    const options: SqlOpenOptions = {
-      version,
-      onCreate: async (db) => {
-        await SqfliteUtils.createTables(db);
-        let seed: unknown;
+    // Read once per opening, from the first of onNewFile and onCreate: a new file's seed need not wait for the engine.
+    let seedRead: Promise<SeedFile> | undefined;
+    const readSeed = () =>
+      (seedRead ??= (async () => {
         try {
-          seed = checkSeedFile(await SqfliteUtils._loadAppJson());
+          return checkSeedFile(await SqfliteUtils._loadAppJson());
         } catch (e) {
           seedUnreadable = true;
           throw e;
         }
-        await SqfliteUtils.initFromJson(seed, store, db, seedImport);
+      })());
+    let prepared: Promise<SeedInsert[]> | undefined;
+    const prepare = () => (prepared ??= readSeed().then((seed) => SqfliteUtils.prepareSeed(seed, store, seedImport)));
+    const options: SqlOpenOptions = {
+      version,
+      onNewFile: () => void prepare().catch(() => undefined),
+      onCreate: async (db) => {
+        await SqfliteUtils.createTables(db);
+        await SqfliteUtils.writeSeedRows(await prepare(), db);
         // So that the first watch of the event document pulls everything.
         await SqfliteUtils.resetLastUpdated();
       },
@@ -344,6 +351,8 @@ export class SqfliteUtils {
       if (!setup.fallback || seedUnreadable) throw e;
       log.error('The cache cannot be kept on this device; it lives in memory for this run:', e);
       setup.fallback.onUsed(e);
+      // The import starts over in the new engine, from a fresh read of the seed.
+      seedRead = prepared = undefined;
       return setup.fallback.factory.open(name, options);
     }
   }
@@ -361,7 +370,11 @@ export class SqfliteUtils {
 
   /** The seed import: ids, name, multi-venue flag and design to the store and the preferences, rows in one batch. */
   static async initFromJson(json: unknown, store: CacheSetupStore, db: SqlDatabase, options: SeedImportOptions = {}): Promise<void> {
-    const seed = checkSeedFile(json);
+    await SqfliteUtils.writeSeedRows(await SqfliteUtils.prepareSeed(checkSeedFile(json), store, options), db);
+  }
+
+  /** The seed import up to its batch: the store and preference steps, the rows, and beforeSeedWrite with them. */
+  static async prepareSeed(seed: SeedFile, store: CacheSetupStore, options: SeedImportOptions = {}): Promise<SeedInsert[]> {
     const rows = seedRows(seed);
     const multiVenue = JsonUtils.getBooleanFromIntOrBool(seed.venueApp ?? false);
 
@@ -376,6 +389,11 @@ export class SqfliteUtils {
     store.setAppName(seed.name);
 
     await options.beforeSeedWrite?.(rows);
+    return rows;
+  }
+
+  /** The seed import's batch: every row inserted with replace, committed at once. */
+  static async writeSeedRows(rows: readonly SeedInsert[], db: SqlDatabase): Promise<void> {
     const batch: SqlBatch = db.batch();
     for (const [table, row] of rows) batch.insert(table, row);
     await batch.commit();
