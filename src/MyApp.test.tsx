@@ -68,7 +68,7 @@ async function firstStart(): Promise<void> {
     appInfo: { getInfo: async () => ({ appName: 'Zentrova', version: '1.0.0', buildNumber: '7' }) },
     os: 'android',
   });
-  await new Promise<unknown>((done) => state.initState({ rebuild: done, failed: done }));
+  await new Promise<void>((done) => state.initState({ rebuild: () => done(), failed: () => done() }));
   await tableLoadsSettled(state.store);
   expect(files.files.size).toBe(1);
 }
