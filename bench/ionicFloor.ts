@@ -69,7 +69,9 @@ export async function measureFloor(browser: Browser, runs: number): Promise<Floo
       try {
         await bench.context.addInitScript({ content: LIST_WATCHER });
         const shown = async () =>
-          (await (await bench.page.waitForFunction('window.__floorShownAt', undefined, { timeout: TIMEOUT_MS, polling: 50 })).jsonValue()) as number;
+          (await (
+            await bench.page.waitForFunction('window.__floorShownAt', undefined, { timeout: TIMEOUT_MS, polling: 50 })
+          ).jsonValue()) as number;
         await bench.page.goto(served.url);
         const first = await shown();
         await bench.page.reload();
