@@ -72,8 +72,47 @@ function preloadSqliteWasm(): Plugin {
   };
 }
 
+// The home's first banner is its largest paint, and the app asks for its picture only once the seed is read and the
+// home drawn: naming the build's own copy in the page starts the download with the scripts. The pick follows the
+// home's rule for the seed the build ships (live banner sections by priority, then id); a multi-venue event's banners
+// wait for the venue, and a picture the build does not carry comes through the file cache, so neither is named.
+function preloadHomeBanner(): Plugin {
+  let base = '/';
+  let publicDir = '';
+  return {
+    name: 'preload-home-banner',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml() {
+      const read = (path: string): Record<string, unknown> | undefined => {
+        try {
+          return JSON.parse(readFileSync(join(publicDir, path), 'utf8')) as Record<string, unknown>;
+        } catch {
+          return undefined;
+        }
+      };
+      const seed = read('resources/app.json');
+      const bundled = new Set(((read('images/widgets/manifest.json')?.images ?? []) as { name?: string }[]).map((i) => i.name));
+      const yes = (v: unknown) => v === true || v === 1;
+      const text = (v: unknown) => (typeof v === 'string' ? v : '');
+      if (!seed || yes(seed.venueApp) || !Array.isArray(seed.widgets)) return [];
+      const name = (seed.widgets as Record<string, unknown>[])
+        .filter((w) => yes(w.showAsHomeBanner) && (yes(w.live) || /^live/i.test(text(w.status))))
+        .sort((a, b) => Number(a.priority ?? 0) - Number(b.priority ?? 0) || Number(a.widgetId) - Number(b.widgetId))
+        .map((w) => /%2F([^/?]+)\?/.exec(text(w.homeBannerImageUrl))?.[1])
+        .find((n) => n !== undefined && bundled.has(n));
+      if (!name) return [];
+      const href = `${base}images/widgets/${encodeURIComponent(name)}`;
+      return [{ tag: 'link', attrs: { rel: 'preload', href, as: 'image', fetchpriority: 'high' }, injectTo: 'head' }];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), ionicComponentsWithoutSideEffects(), preloadSqliteWasm()],
+  plugins: [react(), pdfjsAssets(), ionicComponentsWithoutSideEffects(), preloadSqliteWasm(), preloadHomeBanner()],
   build: {
     // A lazy screen's scripts are not named ahead in module preloads: a browser keeps a failed module fetch for
     // the page's life, so a preload that failed offline would keep the screen from opening once the server is

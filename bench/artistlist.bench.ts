@@ -1,8 +1,8 @@
 // The artist list. In Node: the shown rows (section's profiles, ordered, tag filter) and the tag strip for
 // 1,000 and 10,000 profiles; a ratio near 10 means linear (the sorts make it a little more). In Chromium with
 // the CPU slowed 4x, on a generated festival whose list names 1,000 profiles: the home tile tap to the first
-// rows painted (median of 3), then a scripted 2 s fling over the rows: median fps, 95th-percentile frame time
-// against 16.7 ms, and the rows in the page at rest.
+// rows painted (median of 3), then a scripted 2 s fling over the rows: median fps and 95th-percentile frame time
+// against a 60 Hz screen's, and the rows in the page at rest.
 import { readFileSync } from 'node:fs';
 import { MobxFirestore } from '../src/db/MobxFirestore';
 import { ProfileOrdering } from '../src/models/ProfileOrdering';
@@ -13,6 +13,7 @@ import { profileTagChips, shownProfiles } from '../src/util/ArtistListViews';
 import {
   CPU_SLOWDOWN,
   fling,
+  frameVerdict,
   launchBenchBrowser,
   median,
   medianMs,
@@ -26,8 +27,6 @@ import {
 const RUNS = 9;
 const OPENS = 3;
 const FLINGS = 5;
-const FRAME_MS = 1000 / 60;
-const GOAL_FPS = 55;
 const START_TIMEOUT_MS = 180_000;
 const clock = () => Date.UTC(2024, 7, 2, 18, 0);
 
@@ -119,8 +118,8 @@ async function inChromium(): Promise<void> {
     await bench.page.waitForTimeout(500);
     const inPage = await bench.page.locator('.artist-row').count();
     console.log(
-      `  fling over 1,000 rows: median ${result.fps.toFixed(1)} fps (goal >= ${GOAL_FPS}), ` +
-        `p95 frame ${result.p95FrameMs.toFixed(1)} ms (${(result.p95FrameMs / FRAME_MS).toFixed(2)} of 16.7 ms), ${inPage} rows in the page at rest`,
+      `  fling over 1,000 rows: median ${result.fps.toFixed(1)} fps, p95 frame ${result.p95FrameMs.toFixed(1)} ms; ` +
+        `${frameVerdict(result)}; ${inPage} rows in the page at rest`,
     );
     if (bench.errors.length) console.log(`  page errors: ${bench.errors.map(String).join('; ')}`);
   } finally {

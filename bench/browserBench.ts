@@ -1,14 +1,17 @@
 // Shared pieces for benches that run the built app in Chromium.
 //
 //   buildApp()                      builds the app once per process into a temp folder (removed on exit); returns the folder
-//   serveApp({ seed?, outDir? })    serves a build on a free loopback port; `seed` (object or JSON text) answers
-//                                   resources/app.json, e.g. generateFestival(...); returns { url, stop }
+//   serveApp({ seed?, outDir?, compress? })  serves a build on a free loopback port; `seed` (object or JSON text)
+//                                   answers resources/app.json, e.g. generateFestival(...); `compress` gzips what vite
+//                                   preview would; returns { url, stop }
 //   launchBenchBrowser()            the system Chromium; name lookups other than loopback fail, and the HTTP cache works
 //   newBenchPage(browser, { preferences?, throttle? })
 //                                   a 390x844 phone page at CPU_SLOWDOWN (4x) throttle; `preferences` are device
 //                                   preferences preset before the app's scripts run (e.g. SHOWN_INTRO)
 //   fling(bench, { runs?, x?, y? }) scripted 2 s scroll (CDP Input.synthesizeScrollGesture) over whatever is under
 //                                   (x, y); frames by requestAnimationFrame; { fps (median of runs), p95FrameMs, runs }
+//   startFrames(page), stopFrames(page)  one recording of animation-frame times (one frame loop at a time)
+//   frameFigures(frames), frameVerdict(figures)  fps and intervals of a recording; figures beside FRAME_GOALS (60 Hz)
 //   plainFling(browser)             the same fling over a plain long page: the baseline for a ratio
 //   blankLoad(bench, url)           navigation to a blank page's first frame, ms: the baseline for start-up ratios
 //   median(xs), percentile(xs, p), p95(xs)
@@ -19,6 +22,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -111,18 +115,27 @@ const TYPES: Record<string, string> = {
 
 const BLANK_HTML = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 
-function send(res: ServerResponse, status: number, type: string, body: Buffer | string, cache: string): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': cache });
-  res.end(body);
+// What vite preview and static hosts compress.
+const COMPRESSED = /text|javascript|\/json|xml|application\/wasm/i;
+
+function send(res: ServerResponse, status: number, type: string, body: Buffer | string, cache: string, gzip?: Buffer): void {
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': cache };
+  if (gzip) {
+    headers['content-encoding'] = 'gzip';
+    headers.vary = 'Accept-Encoding';
+  }
+  res.writeHead(status, headers);
+  res.end(gzip ?? body);
 }
 
 /**
  * Serves a build as a static host would: hashed assets cached for good, everything else revalidated.
  * Not vite preview, so that several servers with different seeds start fast side by side.
  */
-export async function serveApp(options: { seed?: unknown; outDir?: string } = {}): Promise<Served> {
+export async function serveApp(options: { seed?: unknown; outDir?: string; compress?: boolean } = {}): Promise<Served> {
   const outDir = options.outDir ?? buildApp();
   const seed = options.seed === undefined ? undefined : typeof options.seed === 'string' ? options.seed : JSON.stringify(options.seed);
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
     if (path === BLANK_PATH) return send(res, 200, TYPES['.html'], BLANK_HTML, 'no-cache');
@@ -131,7 +144,13 @@ export async function serveApp(options: { seed?: unknown; outDir?: string } = {}
     if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html');
     if (!existsSync(file)) return send(res, 404, TYPES['.txt'], 'not found', 'no-cache');
     const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file), cache);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const body = readFileSync(file);
+    const gzip =
+      options.compress && COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+        ? (gzipped.get(file) ?? gzipped.set(file, gzipSync(body)).get(file))
+        : undefined;
+    send(res, 200, type, body, cache, gzip);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -225,19 +244,57 @@ export interface FlingResult {
   runs: number;
 }
 
-const START_FRAMES = `(() => {
+/** A phone screen's 60 Hz: the frame goals hold against it, whatever the plain page reaches on this machine. */
+export const FRAME_GOALS = { fps: 58, p95FrameMs: 17.5 };
+
+// One animation-frame loop at a time: a new recording first stops the last one and waits for its loop to end
+// (at its next frame), so no frame is pushed by two loops.
+const START_FRAMES = `(async () => {
   const w = window;
-  w.__benchFrames = [];
+  if (w.__benchLoopEnded) {
+    w.__benchRecording = false;
+    await w.__benchLoopEnded;
+  }
+  const frames = [];
+  w.__benchFrames = frames;
   w.__benchRecording = true;
-  const tick = (t) => {
-    if (!w.__benchRecording) return;
-    w.__benchFrames.push(t);
+  w.__benchLoopEnded = new Promise((ended) => {
+    const tick = (t) => {
+      if (!w.__benchRecording) return ended();
+      frames.push(t);
+      requestAnimationFrame(tick);
+    };
     requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
+  });
 })()`;
 
-const STOP_FRAMES = `(() => { window.__benchRecording = false; return window.__benchFrames; })()`;
+const STOP_FRAMES = `(() => { window.__benchRecording = false; return window.__benchFrames ?? []; })()`;
+
+/** Starts recording animation-frame times in the page, once the loop of an earlier recording has ended. */
+export async function startFrames(page: Page): Promise<void> {
+  await page.evaluate(START_FRAMES);
+}
+
+/** Stops the recording: the frame times since startFrames. */
+export function stopFrames(page: Page): Promise<number[]> {
+  return page.evaluate<number[]>(STOP_FRAMES);
+}
+
+/** Frames per second over a recording and its frame intervals, ms. */
+export function frameFigures(frames: readonly number[]): { fps: number; intervals: number[] } {
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]);
+  const fps = frames.length < 2 ? NaN : ((frames.length - 1) * 1000) / (frames[frames.length - 1] - frames[0]);
+  return { fps, intervals };
+}
+
+/** The fling figures beside the 60 Hz goals. */
+export function frameVerdict(figures: { fps: number; p95FrameMs: number }): string {
+  const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+  return (
+    `goal ≥ ${FRAME_GOALS.fps} fps ${mark(figures.fps >= FRAME_GOALS.fps)}, ` +
+    `p95 frame ≤ ${FRAME_GOALS.p95FrameMs} ms ${mark(figures.p95FrameMs <= FRAME_GOALS.p95FrameMs)}`
+  );
+}
 
 /**
  * A scripted fling of FLING_MS over the scroller under (x, y) (default: the lower middle of the page): down, then back
@@ -255,7 +312,7 @@ export async function fling(
   const fpsRuns: number[] = [];
   const intervals: number[] = [];
   for (let i = 0; i < runs; i++) {
-    await bench.page.evaluate(START_FRAMES);
+    await startFrames(bench.page);
     await bench.cdp.send('Input.synthesizeScrollGesture', {
       x,
       y,
@@ -265,10 +322,11 @@ export async function fling(
       gestureSourceType: 'mouse',
       preventFling: true,
     });
-    const frames = await bench.page.evaluate<number[]>(STOP_FRAMES);
+    const frames = await stopFrames(bench.page);
     if (frames.length < 2) continue;
-    for (let f = 1; f < frames.length; f++) intervals.push(frames[f] - frames[f - 1]);
-    fpsRuns.push(((frames.length - 1) * 1000) / (frames[frames.length - 1] - frames[0]));
+    const figures = frameFigures(frames);
+    intervals.push(...figures.intervals);
+    fpsRuns.push(figures.fps);
   }
   return { fps: median(fpsRuns), p95FrameMs: p95(intervals), runs };
 }

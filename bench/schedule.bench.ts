@@ -7,6 +7,7 @@ import { generateFestival } from '../src/test/fixtures/generateFestival';
 import {
   CPU_SLOWDOWN,
   fling,
+  frameVerdict,
   launchBenchBrowser,
   medianRun,
   newBenchPage,
@@ -19,7 +20,7 @@ import {
 
 const RUNS = 3;
 const START_TIMEOUT_MS = 180_000;
-const GOALS = { openRatio: 2, flingRatio: 0.9, flingFps: 55 };
+const GOALS = { openRatio: 2 };
 // Past the intro and both one-time discoveries: nothing covers the list.
 const PREFERENCES = { ...SHOWN_INTRO, shownHomeDiscovery: 'true', shownScheduleDiscovery: 'true' };
 
@@ -166,11 +167,9 @@ export default async function run(): Promise<void> {
       ['demo', demo],
       ['10,000 sets', large],
     ] as const) {
-      const ratio = f.fps / plain.fps;
-      const fpsGoal = plain.fps < 59 || f.fps >= GOALS.flingFps;
       console.log(
-        `  fling ${label} / plain page: ${ratio.toFixed(2)} (goal ≥ ${GOALS.flingRatio}: ${verdict(ratio >= GOALS.flingRatio)}; ` +
-          `≥ ${GOALS.flingFps} fps where the plain page holds 60: ${verdict(fpsGoal)})`,
+        `  fling ${label}: ${f.fps.toFixed(1)} fps, p95 frame ${f.p95FrameMs.toFixed(1)} ms ` +
+          `(${(f.fps / plain.fps).toFixed(2)} of the plain page); ${frameVerdict(f)}`,
       );
     }
   } finally {

@@ -8,6 +8,8 @@ import { generateFestival } from '../src/test/fixtures/generateFestival';
 import {
   CPU_SLOWDOWN,
   FLING_MS,
+  frameFigures,
+  frameVerdict,
   launchBenchBrowser,
   medianRun,
   newBenchPage,
@@ -15,6 +17,8 @@ import {
   plainFling,
   serveApp,
   SHOWN_INTRO,
+  startFrames,
+  stopFrames,
   type BenchPage,
   type Served,
 } from './browserBench';
@@ -22,7 +26,7 @@ import {
 const RUNS = 3;
 const TIMEOUT_MS = 180_000;
 const SCROLL_SPEED = 800;
-const GOALS = { toggleRatio: 2, scrollRatio: 0.9, scrollFps: 55, filterRatio: 3 };
+const GOALS = { toggleRatio: 2, filterRatio: 3 };
 // Past the intro and both one-time discoveries: nothing covers the screen.
 const PREFERENCES = { ...SHOWN_INTRO, shownHomeDiscovery: 'true', shownScheduleDiscovery: 'true' };
 
@@ -99,20 +103,11 @@ async function shownMs(bench: BenchPage): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-const START_FRAMES = `(() => {
-  const w = window;
-  w.__gridFrames = [];
-  w.__gridRecording = true;
-  const tick = (t) => { if (!w.__gridRecording) return; w.__gridFrames.push(t); requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-})()`;
-const STOP_FRAMES = `(() => { window.__gridRecording = false; return window.__gridFrames; })()`;
-
 /** A scripted scroll of FLING_MS over the grid (mouse source: Chromium drops synthetic touch scrolls). */
 async function scrollGrid(bench: BenchPage, axis: 'down' | 'sideways'): Promise<{ fps: number; p95FrameMs: number }> {
   const box = await bench.page.getByTestId('schedule-grid').boundingBox();
   const distance = Math.round((SCROLL_SPEED * FLING_MS) / 1000);
-  await bench.page.evaluate(START_FRAMES);
+  await startFrames(bench.page);
   await bench.cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round((box?.x ?? 0) + (box?.width ?? 390) * 0.6),
     y: Math.round((box?.y ?? 0) + (box?.height ?? 640) * 0.6),
@@ -121,9 +116,8 @@ async function scrollGrid(bench: BenchPage, axis: 'down' | 'sideways'): Promise<
     gestureSourceType: 'mouse',
     preventFling: true,
   });
-  const frames = await bench.page.evaluate<number[]>(STOP_FRAMES);
-  const intervals = frames.slice(1).map((t, i) => t - frames[i]);
-  return { fps: ((frames.length - 1) * 1000) / (frames[frames.length - 1] - frames[0]), p95FrameMs: p95(intervals) };
+  const { fps, intervals } = frameFigures(await stopFrames(bench.page));
+  return { fps, p95FrameMs: p95(intervals) };
 }
 
 async function oneRun(browser: Browser, served: Served, festival: Festival): Promise<Run> {
@@ -241,15 +235,13 @@ export default async function run(): Promise<void> {
       ['demo', demo],
       ['10,000 sets', large],
     ] as const) {
-      for (const [axis, fps] of [
-        ['down', f.downFps],
-        ['sideways', f.sideFps],
+      for (const [axis, fps, p95FrameMs] of [
+        ['down', f.downFps, f.downP95],
+        ['sideways', f.sideFps, f.sideP95],
       ] as const) {
-        const ratio = fps / plain.fps;
-        const fpsGoal = plain.fps < 59 || fps >= GOALS.scrollFps;
         console.log(
-          `  scroll ${axis} ${label} / plain page: ${ratio.toFixed(2)} (goal ≥ ${GOALS.scrollRatio}: ${verdict(ratio >= GOALS.scrollRatio)}; ` +
-            `≥ ${GOALS.scrollFps} fps where the plain page holds 60: ${verdict(fpsGoal)})`,
+          `  scroll ${axis} ${label}: ${fps.toFixed(1)} fps, p95 frame ${p95FrameMs.toFixed(1)} ms ` +
+            `(${(fps / plain.fps).toFixed(2)} of the plain page); ${frameVerdict({ fps, p95FrameMs })}`,
         );
       }
     }

@@ -1,8 +1,9 @@
 // Start-up in Chromium with the CPU slowed 4x: the time from navigation to the first frame that lays out
 // the home's menu grid, on a first start (fresh browser profile: the seed is imported into a new cache)
 // and on a second start (a reload in that profile: the home comes from the cache), for the demo festival
-// and for a generated 10,000-set one; each also against a blank page's load in the same run. And what a
-// first start downloads: the files requested before the grid shows, raw and gzip.
+// and for a generated 10,000-set one; each also against a blank page's load in the same run, the 10,000-set starts
+// against the demo's, and the demo's against the framework's floor (bench/floor/). What a first start downloads: the
+// files requested before the grid shows, raw and gzip. And the home's LCP and CLS at 4x CPU and slow 4G.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,11 +21,14 @@ import {
   type BenchPage,
   type Served,
 } from './browserBench';
+import { measureHomePaint, medianPaint } from './homePaint';
+import { measureFloor } from './ionicFloor';
 
 const RUNS = 3;
 const GRID_TIMEOUT_MS = 120_000;
 const SEED_PATH = '/resources/app.json';
 const GOALS = { firstLoadJsKb: 250, firstLoadJsStretchKb: 170, firstStartMs: 2000, secondStartMs: 1000 };
+const START_GOALS = { largeRatio: 1.4, floorRatio: 1.8, lcpMs: 2500 };
 
 interface Festival {
   label: string;
@@ -160,7 +164,12 @@ function reportFirstLoad(outDir: string, paths: string[]): void {
   );
 }
 
-async function measure(browser: Browser, festival: Festival, goals: boolean): Promise<void> {
+interface StartFigures {
+  first: number;
+  second: number;
+}
+
+async function measure(browser: Browser, festival: Festival, goals: boolean): Promise<StartFigures> {
   const served = await serveApp({ seed: festival.seed });
   try {
     // One start left out of the figures: the server's and the browser's first requests are slower.
@@ -187,6 +196,43 @@ async function measure(browser: Browser, festival: Festival, goals: boolean): Pr
       runs.map((r) => r.second),
       GOALS.secondStartMs,
     );
+    return { first: median(runs.map((r) => r.first)), second: median(runs.map((r) => r.second)) };
+  } finally {
+    await served.stop();
+  }
+}
+
+/** The demo's starts against the framework's floor page (bench/floor/), measured the same way in the same run. */
+async function floorRatios(browser: Browser, demo: StartFigures): Promise<void> {
+  const floor = await measureFloor(browser, RUNS);
+  console.log(
+    `  Ionic floor page (50-item list): first start ${Math.round(floor.first)} ms (runs ${floor.firstRuns.map(Math.round).join(', ')}), ` +
+      `second start ${Math.round(floor.second)} ms`,
+  );
+  const first = demo.first / floor.first;
+  console.log(
+    `  demo first start / Ionic floor page: ${first.toFixed(2)}x (goal ≤ ${START_GOALS.floorRatio}x) ${verdict(first <= START_GOALS.floorRatio)}; ` +
+      `second starts ${(demo.second / floor.second).toFixed(2)}x`,
+  );
+}
+
+/** The demo home's largest contentful paint and layout shift at 4x CPU and slow 4G. */
+async function homePaint(browser: Browser): Promise<void> {
+  const served = await serveApp({ compress: true });
+  try {
+    const persisted = (bench: BenchPage) =>
+      bench.page.waitForFunction(CACHE_PERSISTED, undefined, { timeout: GRID_TIMEOUT_MS, polling: 250 }).then(() => undefined);
+    const { first, second } = await measureHomePaint(browser, served.url, SHOWN_INTRO, RUNS, persisted);
+    for (const [start, paints] of [
+      ['first start', first],
+      ['second start', second],
+    ] as const) {
+      const m = medianPaint(paints);
+      console.log(
+        `  home LCP, ${start}, 4x CPU and slow 4G: ${Math.round(m.lcpMs)} ms (runs ${paints.map((p) => Math.round(p.lcpMs)).join(', ')}; ` +
+          `${m.element}) goal ≤ ${START_GOALS.lcpMs} ms ${verdict(m.lcpMs <= START_GOALS.lcpMs)}; CLS ${m.cls.toFixed(3)}`,
+      );
+    }
   } finally {
     await served.stop();
   }
@@ -202,7 +248,15 @@ export default async function run(): Promise<void> {
   console.log(`  Chromium, CPU slowed ${CPU_SLOWDOWN}x, 390x844 phone page; navigation to the first frame with the home's menu grid`);
   const browser = await launchBenchBrowser();
   try {
-    for (const festival of festivals) await measure(browser, festival, festival.seed === undefined);
+    const [demo, large] = [await measure(browser, festivals[0], true), await measure(browser, festivals[1], false)];
+    for (const start of ['first', 'second'] as const) {
+      const ratio = large[start] / demo[start];
+      console.log(
+        `  ${start} start, 10,000 sets / demo: ${ratio.toFixed(2)}x (goal ≤ ${START_GOALS.largeRatio}x) ${verdict(ratio <= START_GOALS.largeRatio)}`,
+      );
+    }
+    await floorRatios(browser, demo);
+    await homePaint(browser);
   } finally {
     await browser.close();
   }

@@ -1,7 +1,7 @@
 // One set changed in the cloud, end to end, for a generated 10,000-set festival on sql.js: the sets snapshot's
 // change batch, the reload of the whole table into the store, and the schedule views computed afresh.
 // Set against one full set load (the table read into the store) and against that load plus the same views:
-// a change must cost about one load, not a scan of the list per row.
+// a change must cost no more than one load, not a scan of the list per row.
 import { when } from 'mobx';
 import { MobxFirestore } from '../src/db/MobxFirestore';
 import { tableLoadsSettled } from '../src/db/MobxFirestoreCache';
@@ -15,8 +15,8 @@ import { SharedPreferencesHelper } from '../src/util/SharedPreferencesHelper';
 
 const RUNS = 9;
 const WARM_UP = 2;
-/** The change may cost about one full load with views. */
-const LIMIT = 1.5;
+/** The change costs no more than one full load with views. */
+const LIMIT = 1;
 /** The first pull's deletion step may add this much to the same pull without it. */
 const SWEEP_GOAL = 1.2;
 const SWEEP_RUNS = 7;
@@ -132,7 +132,7 @@ export default async function run(): Promise<void> {
   console.log(`  full set load: ${median(loads).toFixed(1)} ms; with the schedule views: ${median(loadsWithViews).toFixed(1)} ms`);
   console.log(
     `  one modified set end to end (batch, reload, views): ${median(changes).toFixed(1)} ms, ` +
-      `ratio ${ratio.toFixed(2)} to a load with views (about 1x, limit ${LIMIT}) ${ratio < LIMIT ? 'ok' : 'OVER'}`,
+      `ratio ${ratio.toFixed(2)} to a load with views (goal ≤ ${LIMIT}x) ${ratio <= LIMIT ? 'ok' : 'OVER'}`,
   );
   const sweepRatio = median(pull.withSweep) / median(pull.without);
   console.log(

@@ -473,6 +473,9 @@ function nativeJobs() {
 function jobs() {
   const list = [
     { out: 'home.jpg', w: 1080, h: 1920, body: svg(1080, 1920, nightBackground(1080, 1920)) },
+    // The home's background at the sizes phones show it (a full screen of about 412x823, once and twice over).
+    { out: 'home-412.jpg', w: 412, h: 823, body: svg(412, 823, nightBackground(412, 823)) },
+    { out: 'home-824.jpg', w: 824, h: 1646, body: svg(824, 1646, nightBackground(824, 1646)) },
     { out: 'side.jpg', w: 720, h: 1600, body: svg(720, 1600, duskBackground(720, 1600)) },
     {
       out: 'venue.png',

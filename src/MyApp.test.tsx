@@ -60,6 +60,19 @@ function renderApp() {
   return { ...result, state, store: state.store, push, rerenderApp: () => result.rerender(ui()) };
 }
 
+/** A first start that has ended, with no root shown: the cache file is there for the next. */
+async function firstStart(): Promise<void> {
+  const state = new MyAppState({
+    cloud: new WatchCountingCloud(),
+    push: new RecordingPush(),
+    appInfo: { getInfo: async () => ({ appName: 'Zentrova', version: '1.0.0', buildNumber: '7' }) },
+    os: 'android',
+  });
+  await new Promise<void>((done) => state.initState({ rebuild: () => done(), failed: () => done() }));
+  await tableLoadsSettled(state.store);
+  expect(files.files.size).toBe(1);
+}
+
 /** Lets pending preference reads, cache steps and effects run. */
 async function settle(state: MyAppState) {
   await act(async () => {
@@ -81,6 +94,8 @@ afterEach(() => cleanup());
 
 describe('MyApp', () => {
   it('shows nothing, not even the background, until shownIntro has answered; then the stack with the intro on top', async () => {
+    // The seed file still on its way: the root has not been built again when the intro is done.
+    loadAppJson.mockImplementation(() => new Promise(() => undefined));
     const gate = gatedPreferences(prefs);
     SharedPreferencesHelper.configure(gate.preferences);
     const { container } = renderApp();
@@ -167,8 +182,10 @@ describe('MyApp', () => {
     expect(push.count('all')).toBe(2);
   });
 
+  // A first start reads nothing back from the cache (the store is filled from the seed's rows): a later start does.
   it('adds no venue layer and applies no stored venue when the chain fails after the cache opened', async () => {
-    prefs = new MemoryPreferences({ selectedVenue: 2, shownIntro: true });
+    await firstStart();
+    prefs = new MemoryPreferences({ ...Object.fromEntries(prefs.persisted), selectedVenue: 2, shownIntro: true });
     SharedPreferencesHelper.configure(prefs);
     SqfliteUtils.configure({ factory: new FailingReadsFactory(createSqlJsDatabaseFactory({ files }), 'design'), loadAppJson });
     const { state, store, push } = renderApp();

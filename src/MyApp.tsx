@@ -99,7 +99,14 @@ export function MyApp({ state, analytics }: Props) {
 
   return (
     <div className="root-stack">
-      <img className="root-stack__background" src="images/home.jpg" alt="" />
+      {/* Drawn at the sizes phones show it: a full screen, once or twice over; the large one for larger screens. */}
+      <img
+        className="root-stack__background"
+        src="images/home.jpg"
+        srcSet="images/home-412.jpg 412w, images/home-824.jpg 824w, images/home.jpg 1080w"
+        sizes="100vw"
+        alt=""
+      />
       <HomeLayer store={state.store} venuePicker={venueLayer} intro={shownIntro === false && !introDone}>
         <AfterSplash store={state.store} analytics={analytics} title={state.homeTitle} />
       </HomeLayer>

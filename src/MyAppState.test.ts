@@ -4,7 +4,7 @@ import { SqfliteUtils } from './db/SqfliteUtils';
 import { tableLoadsSettled } from './db/MobxFirestoreCache';
 import type { DevicePlatform } from './platform';
 import type { AppInfoSource } from './platform/AppInfo';
-import { createSqlJsDatabaseFactory, MemoryFileStore } from './platform/SqlJsDatabase';
+import { createSqlJsDatabaseFactory, MemoryFileStore, type SqlFileStore } from './platform/SqlJsDatabase';
 import { FailingReadsFactory } from './test/FailingReadsFactory';
 import { festivalCopy, type SeedFestival } from './test/fixtures/festival';
 import { gatedPreferences } from './test/gatedPreferences';
@@ -46,6 +46,38 @@ function startApp(options: StartOptions = {}) {
     await tableLoadsSettled(state.store);
   };
   return { state, store: state.store, cloud, push, listener, settled };
+}
+
+/** Files in memory whose saves wait for good (a write under way when the app closes); a released copy saves at once. */
+class HeldFileStore implements SqlFileStore {
+  waiting = 0;
+
+  constructor(
+    readonly files = new Map<string, Uint8Array>(),
+    private readonly hold = true,
+  ) {}
+
+  async load(name: string): Promise<Uint8Array | undefined> {
+    return this.files.get(name)?.slice();
+  }
+
+  async save(name: string, data: Uint8Array): Promise<void> {
+    if (!this.hold) {
+      this.files.set(name, data.slice());
+      return;
+    }
+    this.waiting++;
+    return new Promise<void>(() => undefined);
+  }
+
+  async delete(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+
+  /** The same files for a later process, whose saves land. */
+  released(): HeldFileStore {
+    return new HeldFileStore(this.files, false);
+  }
 }
 
 /** A later process: the preferences as the last one persisted them, read afresh. */
@@ -95,6 +127,34 @@ describe('start-up chain', () => {
     expect(app.cloud.watches.every((w) => w.path.startsWith(FIXTURE_EVENT))).toBe(true);
     expect(lines).toContain('STARTED LOADING!!!!!!!!!!!!!!');
     expect(app.state.hasVenueLayer()).toBe(true);
+  });
+
+  it('on a first start shows the seed before the cache file is written; an app closed before the write ends imports again', async () => {
+    // The file store takes the new cache file only when the test lets it: until then the write is under way.
+    const held = new HeldFileStore();
+    SqfliteUtils.configure({ factory: createSqlJsDatabaseFactory({ files: held }), loadAppJson });
+    const app = startApp();
+    await vi.waitFor(() => expect(app.listener.rebuild).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(held.waiting).toBe(1));
+    expect(app.store.isLoading).toBe(false);
+    expect(app.store.observableWidgetList.length).toBe((seed as SeedFestival).widgets.length);
+    expect(app.store.observableScheduleList.length).toBe((seed as SeedFestival).schedules.length);
+    expect(app.store.observableProfileList.length).toBe((seed as SeedFestival).profiles.length);
+    expect(app.store.observableLocationList.length).toBe((seed as SeedFestival).locations.length);
+    expect(held.files.size, 'no cache file yet').toBe(0);
+    expect(app.cloud.watches, 'the sync waits for the cache').toEqual([]);
+    expect(app.listener.failed).not.toHaveBeenCalled();
+
+    // The app is closed before the write ends: the next start finds no cache file and imports the seed again.
+    restartPreferences();
+    SqfliteUtils.configure({ factory: createSqlJsDatabaseFactory({ files: held.released() }), loadAppJson });
+    const next = startApp();
+    await next.settled();
+    expect(loadAppJson).toHaveBeenCalledTimes(2);
+    expect(next.listener.failed).not.toHaveBeenCalled();
+    expect(next.store.observableScheduleList.length).toBe((seed as SeedFestival).schedules.length);
+    expect([...held.files.keys()]).toEqual(['42zentrova.db']);
+    expect(next.cloud.registered(FIXTURE_EVENT)).toBe(1);
   });
 
   it('on a later start takes the ids from the preferences and imports no seed', async () => {
@@ -171,7 +231,10 @@ describe('start-up chain', () => {
     expect(app.cloud.registered(FIXTURE_EVENT)).toBe(1);
   });
 
+  // A first start reads nothing back (the store is filled from the seed's rows): the cache is read at a later start.
   it('fails when the opened cache cannot be read: no sync, no rebuild; the flag is in the store, the lists stay empty', async () => {
+    await startApp().settled();
+    restartPreferences();
     const factory = new FailingReadsFactory(createSqlJsDatabaseFactory({ files }), 'design');
     SqfliteUtils.configure({ factory, loadAppJson });
     const app = startApp();

@@ -4,6 +4,7 @@ import { SqfliteUtils } from './db/SqfliteUtils';
 import type { PlatformServices } from './platform';
 import type { PushNotification } from './platform/Push';
 import { describePush, pushTokenLogLine } from './platform/Push';
+import { afterNextPaint } from './util/afterNextPaint';
 import { createLog } from './util/Log';
 import { SharedPreferencesHelper } from './util/SharedPreferencesHelper';
 import type { Clock } from './util/Clock';
@@ -56,20 +57,35 @@ export class MyAppState {
   }
 
   async _initPackageInfo(listener: StartupListener): Promise<void> {
+    // On a first start the store is filled from the seed's rows and the root rebuilt before the cache file is
+    // written; the write, one transaction still, follows once the home has painted.
+    let shown = false;
+    let chainEnded = () => {};
+    const ended = new Promise<void>((resolve) => (chainEnded = resolve));
     try {
       log.info('STARTED LOADING!!!!!!!!!!!!!!');
       const info = await this.services.appInfo.getInfo();
       // On a first start the seed import must be the last to set the ids, so they are read first.
       await this.idsRead;
-      await SqfliteUtils.openSqfliteDatabase(info.buildNumber, this.store);
-      await this.store.loadAppDataFromDatabase();
+      await SqfliteUtils.openSqfliteDatabase(info.buildNumber, this.store, {
+        beforeSeedWrite: async (inserts) => {
+          if (!shown && this.store.loadAppDataFromSeedRows(inserts, ended)) {
+            shown = true;
+            listener.rebuild();
+          }
+          if (shown) await afterNextPaint();
+        },
+      });
+      if (!shown) await this.store.loadAppDataFromDatabase();
       void this.store.loadFirestoreIntoSqlite();
     } catch (error) {
       log.error('start-up failed:', error);
       listener.failed(error);
       return;
+    } finally {
+      chainEnded();
     }
-    listener.rebuild();
+    if (!shown) listener.rebuild();
   }
 
   private async _initPushToken(): Promise<void> {

@@ -15,6 +15,7 @@ import type { SqlBatch, SqlDatabase, SqlRow } from '../platform/SqlDatabase';
 import { systemClock, type Clock } from '../util/Clock';
 import { createLog } from '../util/Log';
 import * as cache from './MobxFirestoreCache';
+import type { SeedInsert } from './SqfliteUtils';
 import { MobxFirestoreSync } from './MobxFirestoreSync';
 import { artistListSections, describeSections, filterByName, profilesNamedBy } from './profileViews';
 import {
@@ -129,6 +130,14 @@ export class MobxFirestoreBase {
   loadAppDataFromDatabase(database: SqlDatabase | undefined = this.database): Promise<boolean> {
     if (!database) return Promise.reject(new Error('No cache database to load from'));
     return cache.loadAppDataFromDatabase(this, database);
+  }
+
+  /**
+   * A first start's load from the rows the seed import is writing, before the cache holds them; false where it
+   * cannot be told what the cache will return (then load from the cache once it is open).
+   */
+  loadAppDataFromSeedRows(inserts: readonly SeedInsert[], written: Promise<unknown>): boolean {
+    return cache.loadAppDataFromSeedRows(this, inserts, written);
   }
 
   // Each load reads through the stored cache handle; the argument is only there for callers that pass one.

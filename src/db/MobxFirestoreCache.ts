@@ -15,7 +15,8 @@ import { JsonUtils } from '../util/JsonUtils';
 import type { Log } from '../util/Log';
 import { WidgetUtil } from '../util/WidgetUtil';
 import { filterByName } from './profileViews';
-import { toSqlRow } from './SqfliteUtils';
+import { selectRows, tablesAfterInserts, type CacheTableName } from './seedCacheRows';
+import { toSqlRow, type SeedInsert } from './SqfliteUtils';
 
 /** What the loads and writes use of the content store. */
 export interface CacheStore {
@@ -45,7 +46,8 @@ interface TableLoad<T> {
   table: string;
   /** The columns the reader reads; every column when unset. */
   columns?: readonly string[];
-  order?: string;
+  /** Sort columns, each ascending. */
+  orderBy?: readonly string[];
   what: string;
   read(row: SqlRow): T;
   id(record: T): number;
@@ -91,7 +93,7 @@ const SCHEDULE_LOAD: TableLoad<Schedule> = {
     'description',
     'image_url',
   ],
-  order: 'startMilliseconds ASC, priority ASC',
+  orderBy: ['startMilliseconds', 'priority'],
   what: 'set',
   read: (row) => Schedule.fromJsonMap(row),
   id: (s) => s.id,
@@ -143,8 +145,13 @@ function recordsOf<T>(store: CacheStore, load: TableLoad<T>, rows: readonly SqlR
 
 async function loadTable<T>(store: CacheStore, load: TableLoad<T>): Promise<void> {
   const columns = load.columns ? load.columns.map((c) => `"${c}"`).join(', ') : '*';
-  const sql = `SELECT ${columns} FROM ${load.table}` + (load.order ? ` ORDER BY ${load.order}` : '');
-  const rows = await handle(store).query(sql);
+  const order = load.orderBy ? ` ORDER BY ${load.orderBy.map((c) => `${c} ASC`).join(', ')}` : '';
+  const rows = await handle(store).query(`SELECT ${columns} FROM ${load.table}${order}`);
+  landRows(store, load, rows);
+}
+
+/** The table's rows into the store's list, in one step. */
+function landRows<T>(store: CacheStore, load: TableLoad<T>, rows: readonly SqlRow[]): void {
   const records = recordsOf(store, load, rows);
   runInAction(() => {
     load.list(store).replace(records);
@@ -191,12 +198,7 @@ export async function loadAppDataFromDatabase(store: CacheStore, database: SqlDa
   });
   store.database = database;
   store.log.info('loading widgets, profiles, schedules and designs');
-  const rows = await database.query('SELECT * FROM design');
-  const theme = AppTheme.fromMap(rows.length > 0 ? rows[rows.length - 1] : {});
-  runInAction(() => {
-    store.appTheme = theme;
-  });
-  store.log.info('FINISHED loading designs: ' + "Instance of 'Observable<AppTheme>'");
+  landDesign(store, await database.query('SELECT * FROM design'));
   const start = <T>(load: TableLoad<T>) =>
     loadTable(store, load).catch((e: unknown) => store.log.error(`Loading the ${load.table} table failed:`, e));
   const loads = [start(WIDGET_LOAD), start(PROFILE_LOAD), start(SCHEDULE_LOAD), start(LOCATION_LOAD)];
@@ -205,6 +207,52 @@ export async function loadAppDataFromDatabase(store: CacheStore, database: SqlDa
     Promise.all(loads).then(() => undefined),
   );
   store.log.info('FINISHED loading widgets, profiles, schedules and designs');
+  return true;
+}
+
+function landDesign(store: CacheStore, rows: readonly SqlRow[]): void {
+  const theme = AppTheme.fromMap(rows.length > 0 ? rows[rows.length - 1] : {});
+  runInAction(() => {
+    store.appTheme = theme;
+  });
+  store.log.info('FINISHED loading designs: ' + "Instance of 'Observable<AppTheme>'");
+}
+
+/**
+ * A first start's load, without waiting for the engine: the design and the four tables as the cache will return
+ * them once the seed import's inserts (`inserts`, into the new, empty tables) have landed, read into the store as
+ * loadAppDataFromDatabase reads them. False, with nothing changed, where the engine's outcome is not certain (the
+ * start then loads from the cache). `written` settles once the cache holds the rows: tableLoadsSettled waits for it.
+ */
+export function loadAppDataFromSeedRows(store: CacheStore, inserts: readonly SeedInsert[], written: Promise<unknown>): boolean {
+  const tables = tablesAfterInserts(inserts);
+  if (!tables) return false;
+  const selected = new Map<TableLoad<unknown>, SqlRow[]>();
+  for (const load of [WIDGET_LOAD, PROFILE_LOAD, SCHEDULE_LOAD, LOCATION_LOAD] as TableLoad<unknown>[]) {
+    const rows = selectRows(tables.get(load.table as CacheTableName) ?? [], load.columns, load.orderBy);
+    if (!rows) return false;
+    selected.set(load, rows);
+  }
+  runInAction(() => {
+    store.isLoading = true;
+  });
+  store.log.info('loading widgets, profiles, schedules and designs');
+  landDesign(store, tables.get('design') ?? []);
+  store.log.info('FINISHED loading widgets, profiles, schedules and designs');
+  for (const [load, rows] of selected) {
+    try {
+      landRows(store, load, rows);
+    } catch (e) {
+      store.log.error(`Loading the ${load.table} table failed:`, e);
+    }
+  }
+  startedLoads.set(
+    store,
+    written.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
   return true;
 }
 

@@ -224,12 +224,15 @@ const SEED_LISTS: readonly SeedList[] = [
   { key: 'locations', table: 'locations', what: 'location', id: (e) => e.id, row: (e) => Location.fromJsonMap(e).toMap() },
 ];
 
+/** One insert of the seed import: the table and the row. */
+export type SeedInsert = readonly [table: string, row: SqlInputRow];
+
 /**
  * The seed's rows, built before anything is written. An entry its reader refuses is skipped with a log
  * line, as a cloud document is: one bad record must not keep the festival (and the app) from starting.
  */
-function seedRows(seed: SeedFile): [table: string, row: SqlInputRow][] {
-  const rows: [string, SqlInputRow][] = [['design', toSqlRow(AppTheme.fromMap(seed.design).toMap(), 'Seed design')]];
+function seedRows(seed: SeedFile): SeedInsert[] {
+  const rows: SeedInsert[] = [['design', toSqlRow(AppTheme.fromMap(seed.design).toMap(), 'Seed design')]];
   for (const list of SEED_LISTS) {
     seed[list.key].forEach((entry: unknown, index) => {
       const name = isMap(entry) ? `${list.what} ${valueText(list.id(entry))}` : `${list.what} entry ${index}`;
@@ -246,6 +249,14 @@ function seedRows(seed: SeedFile): [table: string, row: SqlInputRow][] {
 
 function unawaited(what: string, write: Promise<unknown>): void {
   write.catch((e: unknown) => log.error(`${what} failed:`, e));
+}
+
+export interface SeedImportOptions {
+  /**
+   * Gets the seed import's rows before they are written, and holds the write until it settles: a first start shows
+   * them while the creation transaction, still whole, writes them. A failure of the write still fails the opening.
+   */
+  beforeSeedWrite?: (inserts: readonly SeedInsert[]) => Promise<void>;
 }
 
 export interface SqfliteSetup {
@@ -301,23 +312,30 @@ export class SqfliteUtils {
    * Opens the cache of this build: a new file is created and seeded first, all or nothing (a failure
    * leaves no file behind and comes back here, so the next start tries again).
    */
-  static async openSqfliteDatabase(buildNumber: string, store: CacheSetupStore): Promise<SqlDatabase> {
+  static async openSqfliteDatabase(buildNumber: string, store: CacheSetupStore, seedImport: SeedImportOptions = {}): Promise<SqlDatabase> {
     const version = SqfliteUtils.versionOf(buildNumber);
     const setup = SqfliteUtils.setup();
     const name = SqfliteUtils.databaseName(buildNumber);
     let seedUnreadable = false;
-    const options: SqlOpenOptions = {
-      version,
-      onCreate: async (db) => {
-        await SqfliteUtils.createTables(db);
-        let seed: unknown;
+    // Read once per opening, from the first of onNewFile and onCreate: a new file's seed need not wait for the engine.
+    let seedRead: Promise<SeedFile> | undefined;
+    const readSeed = () =>
+      (seedRead ??= (async () => {
         try {
-          seed = checkSeedFile(await SqfliteUtils._loadAppJson());
+          return checkSeedFile(await SqfliteUtils._loadAppJson());
         } catch (e) {
           seedUnreadable = true;
           throw e;
         }
-        await SqfliteUtils.initFromJson(seed, store, db);
+      })());
+    let prepared: Promise<SeedInsert[]> | undefined;
+    const prepare = () => (prepared ??= readSeed().then((seed) => SqfliteUtils.prepareSeed(seed, store, seedImport)));
+    const options: SqlOpenOptions = {
+      version,
+      onNewFile: () => void prepare().catch(() => undefined),
+      onCreate: async (db) => {
+        await SqfliteUtils.createTables(db);
+        await SqfliteUtils.writeSeedRows(await prepare(), db);
         // So that the first watch of the event document pulls everything.
         await SqfliteUtils.resetLastUpdated();
       },
@@ -333,6 +351,8 @@ export class SqfliteUtils {
       if (!setup.fallback || seedUnreadable) throw e;
       log.error('The cache cannot be kept on this device; it lives in memory for this run:', e);
       setup.fallback.onUsed(e);
+      // The import starts over in the new engine, from a fresh read of the seed.
+      seedRead = prepared = undefined;
       return setup.fallback.factory.open(name, options);
     }
   }
@@ -349,8 +369,12 @@ export class SqfliteUtils {
   }
 
   /** The seed import: ids, name, multi-venue flag and design to the store and the preferences, rows in one batch. */
-  static async initFromJson(json: unknown, store: CacheSetupStore, db: SqlDatabase): Promise<void> {
-    const seed = checkSeedFile(json);
+  static async initFromJson(json: unknown, store: CacheSetupStore, db: SqlDatabase, options: SeedImportOptions = {}): Promise<void> {
+    await SqfliteUtils.writeSeedRows(await SqfliteUtils.prepareSeed(checkSeedFile(json), store, options), db);
+  }
+
+  /** The seed import up to its batch: the store and preference steps, the rows, and beforeSeedWrite with them. */
+  static async prepareSeed(seed: SeedFile, store: CacheSetupStore, options: SeedImportOptions = {}): Promise<SeedInsert[]> {
     const rows = seedRows(seed);
     const multiVenue = JsonUtils.getBooleanFromIntOrBool(seed.venueApp ?? false);
 
@@ -364,6 +388,12 @@ export class SqfliteUtils {
     unawaited('Storing appName', SharedPreferencesHelper.setAppName(seed.name));
     store.setAppName(seed.name);
 
+    await options.beforeSeedWrite?.(rows);
+    return rows;
+  }
+
+  /** The seed import's batch: every row inserted with replace, committed at once. */
+  static async writeSeedRows(rows: readonly SeedInsert[], db: SqlDatabase): Promise<void> {
     const batch: SqlBatch = db.batch();
     for (const [table, row] of rows) batch.insert(table, row);
     await batch.commit();

@@ -30,6 +30,11 @@ export interface SqlOpenOptions {
   onCreate?: (db: SqlDatabase, version: number) => Promise<void>;
   /** Runs at every open, after onCreate when there was one. */
   onOpen?: (db: SqlDatabase, version: number) => Promise<void>;
+  /**
+   * Told as soon as the adapter knows the file is new, which may be before its engine is ready: what onCreate will
+   * need can be fetched meanwhile. onCreate still runs. An adapter that only knows it from the file leaves it out.
+   */
+  onNewFile?: () => void;
 }
 
 export interface SqlDatabaseFactory {

@@ -138,7 +138,10 @@ export function createSqlJsDatabaseFactory(options: SqlJsFactoryOptions = {}): S
   return {
     async open(name: string, openOptions: SqlOpenOptions): Promise<SqlDatabase> {
       checkVersion(openOptions.version);
-      const SQL = await loadEngine();
+      // The engine loads while the stored copy is looked for: without one the file is new, and the caller can start
+      // on what it will write before the engine is there.
+      const engineLoaded = loadEngine();
+      engineLoaded.catch(() => undefined);
       let store = files;
       let bytes: Uint8Array | undefined;
       try {
@@ -148,6 +151,8 @@ export function createSqlJsDatabaseFactory(options: SqlJsFactoryOptions = {}): S
         onFilesRefused(e);
         store = undefined;
       }
+      if (!bytes) openOptions.onNewFile?.();
+      const SQL = await engineLoaded;
       const db = new SqlJsDatabase(new SQL.Database(bytes ?? null), name, store, onFilesRefused);
       await db.openWith(openOptions);
       return db;
