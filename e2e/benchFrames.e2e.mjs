@@ -22,7 +22,9 @@ test('back-to-back recordings push each frame once', async ({ browser }) => {
       intervals.filter((ms) => ms <= 0),
       `run ${run}: no frame time twice`,
     ).toEqual([]);
-    expect(frames.length, `run ${run}: at most one time per frame`).toBeLessThanOrEqual(21);
+    // A frame or two either side of the 20 waited for (start and stop reach the page between frames); a second
+    // loop would push about twice as many.
+    expect(frames.length, `run ${run}: at most one time per frame`).toBeLessThanOrEqual(24);
   }
   await context.close();
 });
