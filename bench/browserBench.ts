@@ -225,12 +225,15 @@ export interface FlingResult {
   runs: number;
 }
 
+// Each run's loop stops once another run starts: a loop still waiting on its next frame would record there too.
 const START_FRAMES = `(() => {
   const w = window;
+  const run = (w.__benchRun ?? 0) + 1;
+  w.__benchRun = run;
   w.__benchFrames = [];
   w.__benchRecording = true;
   const tick = (t) => {
-    if (!w.__benchRecording) return;
+    if (!w.__benchRecording || w.__benchRun !== run) return;
     w.__benchFrames.push(t);
     requestAnimationFrame(tick);
   };

@@ -99,11 +99,18 @@ async function shownMs(bench: BenchPage): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+// Each run's loop stops once another run starts: a loop still waiting on its next frame would record there too.
 const START_FRAMES = `(() => {
   const w = window;
+  const run = (w.__gridRun ?? 0) + 1;
+  w.__gridRun = run;
   w.__gridFrames = [];
   w.__gridRecording = true;
-  const tick = (t) => { if (!w.__gridRecording) return; w.__gridFrames.push(t); requestAnimationFrame(tick); };
+  const tick = (t) => {
+    if (!w.__gridRecording || w.__gridRun !== run) return;
+    w.__gridFrames.push(t);
+    requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
 })()`;
 const STOP_FRAMES = `(() => { window.__gridRecording = false; return window.__gridFrames; })()`;
