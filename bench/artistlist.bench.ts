@@ -28,6 +28,8 @@ const OPENS = 3;
 const FLINGS = 5;
 const FRAME_MS = 1000 / 60;
 const GOAL_FPS = 55;
+// A fling that keeps every frame of a 60 Hz screen.
+const FRAME_GOALS = { fps: 58, p95FrameMs: 17.5 };
 const START_TIMEOUT_MS = 180_000;
 const clock = () => Date.UTC(2024, 7, 2, 18, 0);
 
@@ -121,6 +123,11 @@ async function inChromium(): Promise<void> {
     console.log(
       `  fling over 1,000 rows: median ${result.fps.toFixed(1)} fps (goal >= ${GOAL_FPS}), ` +
         `p95 frame ${result.p95FrameMs.toFixed(1)} ms (${(result.p95FrameMs / FRAME_MS).toFixed(2)} of 16.7 ms), ${inPage} rows in the page at rest`,
+    );
+    const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+    console.log(
+      `  line-up fling: ${result.fps.toFixed(1)} fps (goal ≥ ${FRAME_GOALS.fps}: ${verdict(result.fps >= FRAME_GOALS.fps)}), ` +
+        `p95 frame ${result.p95FrameMs.toFixed(1)} ms (goal ≤ ${FRAME_GOALS.p95FrameMs}: ${verdict(result.p95FrameMs <= FRAME_GOALS.p95FrameMs)})`,
     );
     if (bench.errors.length) console.log(`  page errors: ${bench.errors.map(String).join('; ')}`);
   } finally {

@@ -20,6 +20,8 @@ import {
 const RUNS = 3;
 const START_TIMEOUT_MS = 180_000;
 const GOALS = { openRatio: 2, flingRatio: 0.9, flingFps: 55 };
+// A fling that keeps every frame of a 60 Hz screen.
+const FRAME_GOALS = { fps: 58, p95FrameMs: 17.5 };
 // Past the intro and both one-time discoveries: nothing covers the list.
 const PREFERENCES = { ...SHOWN_INTRO, shownHomeDiscovery: 'true', shownScheduleDiscovery: 'true' };
 
@@ -171,6 +173,10 @@ export default async function run(): Promise<void> {
       console.log(
         `  fling ${label} / plain page: ${ratio.toFixed(2)} (goal ≥ ${GOALS.flingRatio}: ${verdict(ratio >= GOALS.flingRatio)}; ` +
           `≥ ${GOALS.flingFps} fps where the plain page holds 60: ${verdict(fpsGoal)})`,
+      );
+      console.log(
+        `  schedule list fling ${label}: ${f.fps.toFixed(1)} fps (goal ≥ ${FRAME_GOALS.fps}: ${verdict(f.fps >= FRAME_GOALS.fps)}), ` +
+          `p95 frame ${f.p95FrameMs.toFixed(1)} ms (goal ≤ ${FRAME_GOALS.p95FrameMs}: ${verdict(f.p95FrameMs <= FRAME_GOALS.p95FrameMs)})`,
       );
     }
   } finally {

@@ -23,6 +23,8 @@ const RUNS = 3;
 const TIMEOUT_MS = 180_000;
 const SCROLL_SPEED = 800;
 const GOALS = { toggleRatio: 2, scrollRatio: 0.9, scrollFps: 55, filterRatio: 3 };
+// A scroll that keeps every frame of a 60 Hz screen.
+const FRAME_GOALS = { fps: 58, p95FrameMs: 17.5 };
 // Past the intro and both one-time discoveries: nothing covers the screen.
 const PREFERENCES = { ...SHOWN_INTRO, shownHomeDiscovery: 'true', shownScheduleDiscovery: 'true' };
 
@@ -259,6 +261,15 @@ export default async function run(): Promise<void> {
             `≥ ${GOALS.scrollFps} fps where the plain page holds 60: ${verdict(fpsGoal)})`,
         );
       }
+    }
+    for (const [axis, fps, p95FrameMs] of [
+      ['down', large.downFps, large.downP95],
+      ['sideways', large.sideFps, large.sideP95],
+    ] as const) {
+      console.log(
+        `  grid fling ${axis}, 10,000 sets / 20 stages: ${fps.toFixed(1)} fps (goal ≥ ${FRAME_GOALS.fps}: ${verdict(fps >= FRAME_GOALS.fps)}), ` +
+          `p95 frame ${p95FrameMs.toFixed(1)} ms (goal ≤ ${FRAME_GOALS.p95FrameMs}: ${verdict(p95FrameMs <= FRAME_GOALS.p95FrameMs)})`,
+      );
     }
   } finally {
     await browser.close();

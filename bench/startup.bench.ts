@@ -24,7 +24,7 @@ import {
 const RUNS = 3;
 const GRID_TIMEOUT_MS = 120_000;
 const SEED_PATH = '/resources/app.json';
-const GOALS = { firstLoadJsKb: 250, firstLoadJsStretchKb: 170, firstStartMs: 2000, secondStartMs: 1000 };
+const GOALS = { firstLoadJsKb: 210, firstLoadJsStretchKb: 170, firstStartMs: 2000, secondStartMs: 1000 };
 
 interface Festival {
   label: string;
