@@ -22,8 +22,7 @@ import type { Preferences } from './Preferences';
 import { createCapacitorPreferences } from './Preferences';
 import type { Push } from './Push';
 import { createCapacitorPush, createLoggingPush } from './Push';
-import type { SqlDatabaseFactory } from './SqlDatabase';
-import { createCapacitorSqliteDatabaseFactory } from './CapacitorSqliteDatabase';
+import { lazySqlDatabaseFactory, type SqlDatabaseFactory } from './SqlDatabase';
 import { createBrowserSqlJsDatabaseFactory } from './SqlJsBrowser';
 import type { UrlLauncher } from './UrlLauncher';
 import { createCapacitorUrlLauncher, createWebUrlLauncher } from './UrlLauncher';
@@ -72,7 +71,10 @@ export function createPlatformServices(env: Record<string, string | boolean | un
     os,
     isNative,
     cloud,
-    sql: isNative ? createCapacitorSqliteDatabaseFactory() : createBrowserSqlJsDatabaseFactory(),
+    // The SQLite plugin and its adapter are fetched on the device only.
+    sql: isNative
+      ? lazySqlDatabaseFactory(async () => (await import('./CapacitorSqliteDatabase')).createCapacitorSqliteDatabaseFactory())
+      : createBrowserSqlJsDatabaseFactory(),
     preferences: createCapacitorPreferences(),
     notifications: createCapacitorNotifications(),
     push: isNative ? createCapacitorPush() : createLoggingPush(),
