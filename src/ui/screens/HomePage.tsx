@@ -29,6 +29,7 @@ import { HomePageArtistList } from '../components/HomePageArtistList';
 import { HomePageBanner } from '../components/HomePageBanner';
 import { HomePageMenuGrid } from '../components/HomePageMenuGrid';
 import { OnNowDialog } from '../components/OnNowDialog';
+import { usePdfViewerPreload } from '../components/PdfViewerPreload';
 import { preloadScreenLoading } from '../components/ScreenLoading';
 import { useSetTap } from '../components/SetDialog';
 import { SideMenu } from '../components/SideMenu';
@@ -314,6 +315,7 @@ export function HomePage(props: HomePageProps) {
 
   useAfterFirstLayout(store, discovery.discoverFeatures, rebuild);
   useEffect(() => whenIdle(preloadScreenLoading), []);
+  usePdfViewerPreload(store);
   useHomeBackKey(menuId, navigator);
 
   const openSearch = () => void navigator.push(createNewRouteSlideLeft(searchScreen(), store));
