@@ -18,6 +18,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonMenu
 import { menuController } from '@ionic/core/components';
 import { App } from '@capacitor/app';
 import { heart, search } from 'ionicons/icons';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import type { Analytics } from '../../platform/Analytics';
@@ -314,7 +315,20 @@ export function HomePage(props: HomePageProps) {
   useIonContentBounce(contentRef, bodyRef);
 
   useAfterFirstLayout(store, discovery.discoverFeatures, rebuild);
-  useEffect(() => whenIdle(preloadScreenLoading), []);
+  // The loading page's controls come once the home's content is there and the browser is idle.
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const stop = when(
+      () => !store.isLoading,
+      () => {
+        cancelIdle = whenIdle(preloadScreenLoading);
+      },
+    );
+    return () => {
+      stop();
+      cancelIdle?.();
+    };
+  }, [store]);
   usePdfViewerPreload(store);
   useHomeBackKey(menuId, navigator);
 
