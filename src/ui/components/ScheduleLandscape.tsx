@@ -39,7 +39,7 @@ import {
   columnsOffset,
   dayAt,
   drawnRows,
-  gridColumns,
+  gridColumnsOf,
   rowTimeLabel,
   type GridBox,
   type GridColumn,
@@ -68,7 +68,7 @@ export function ScheduleLandscape(props: ScheduleLandscapeProps) {
 
   useKeptComputed(store);
   const day = dayAt(store.landscapeScheduleMap, dayIndex);
-  const columns = useMemo(() => gridColumns(day), [day]);
+  const columns = gridColumnsOf(day);
 
   // A rebuild by the schedule screen hands new props; the state and its offsets stay.
   const lastProps = useRef(props);
