@@ -47,6 +47,27 @@ function ionicComponentsWithoutSideEffects(): Plugin {
   };
 }
 
+// @ionic/react builds some wrappers (the router outlet, the tabs and tab bar) in ways the bundler cannot tell are
+// free of side effects: calls that only make a component, and classes extending a property read
+// (`React.Component`). So they, and the tab elements they reach, stay in the bundle unused. Marking those calls
+// pure and extending plain imported bindings lets the unused ones drop out.
+function ionicReactWrappersPure(): Plugin {
+  const file = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'ionic-react-wrappers-pure',
+    transform(code, id) {
+      if (!file.test(id.split('?')[0])) return null;
+      const out = code
+        .replace(/= (createForwardRef|createReactComponent|React\.memo)\(/g, '= /*@__PURE__*/ $1(')
+        .replace(/extends React\.(Component|PureComponent)\b/g, 'extends __React$1');
+      return {
+        code: "import { Component as __ReactComponent, PureComponent as __ReactPureComponent } from 'react';\n" + out,
+        map: null,
+      };
+    },
+  };
+}
+
 // Every start needs the SQLite engine's wasm, which is only requested once its loader chunk has run: naming it
 // in the page lets the browser fetch it alongside the main script. The attributes match the engine's own fetch
 // (CORS mode, same-origin credentials), so the preloaded response is the one it uses.
@@ -112,7 +133,14 @@ function preloadHomeBanner(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), ionicComponentsWithoutSideEffects(), preloadSqliteWasm(), preloadHomeBanner()],
+  plugins: [
+    react(),
+    pdfjsAssets(),
+    ionicComponentsWithoutSideEffects(),
+    ionicReactWrappersPure(),
+    preloadSqliteWasm(),
+    preloadHomeBanner(),
+  ],
   build: {
     // A lazy screen's scripts are not named ahead in module preloads: a browser keeps a failed module fetch for
     // the page's life, so a preload that failed offline would keep the screen from opening once the server is

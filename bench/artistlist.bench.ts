@@ -118,7 +118,7 @@ async function inChromium(): Promise<void> {
     await bench.page.waitForTimeout(500);
     const inPage = await bench.page.locator('.artist-row').count();
     console.log(
-      `  fling over 1,000 rows: median ${result.fps.toFixed(1)} fps, p95 frame ${result.p95FrameMs.toFixed(1)} ms; ` +
+      `  line-up fling over 1,000 rows: median ${result.fps.toFixed(1)} fps, p95 frame ${result.p95FrameMs.toFixed(1)} ms; ` +
         `${frameVerdict(result)}; ${inPage} rows in the page at rest`,
     );
     if (bench.errors.length) console.log(`  page errors: ${bench.errors.map(String).join('; ')}`);

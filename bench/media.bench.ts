@@ -3,14 +3,18 @@
 //   (the first page must not wait for the rest);
 // - the generated festival with 100 and 1,000 locations on one map: tile tap to markers and clusters drawn, and their ratio.
 // Each page is opened once unmeasured (its code loaded, the PDF stored), then measured on later openings.
+// And the first PDF opening of a fresh profile (the demo's guide, not yet stored, the viewer's code not yet
+// fetched on the tap) against that profile's own home start: navigation to the home's menu grid laid out.
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { generateFestival } from '../src/test/fixtures/generateFestival';
-import { CPU_SLOWDOWN, launchBenchBrowser, median, newBenchPage, serveApp, SHOWN_INTRO, type BenchPage } from './browserBench';
+import { CPU_SLOWDOWN, launchBenchBrowser, median, newBenchPage, serveApp, SHOWN_INTRO, type BenchPage, type Served } from './browserBench';
 
 const RUNS = 3;
 const TIMEOUT_MS = 180_000;
-const GOALS = { pdfRatio: 2, mapRatio: 12 };
+const GOALS = { pdfRatio: 2, mapRatio: 12, firstPdfRatio: 0.35 };
+// A user reads the home a moment before the first tap.
+const HOME_READ_MS = 3000;
 const PREFERENCES = { ...SHOWN_INTRO, shownHomeDiscovery: 'true' };
 const PDF_TILE = 'Bench Guide';
 const MAP_TILE = 'Bench Map';
@@ -69,12 +73,12 @@ async function until(bench: BenchPage, expression: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-function demoSeedWithGuide(): Record<string, unknown> {
+function demoSeedWithGuide(pdfFileUrl = 'demo/bench.pdf'): Record<string, unknown> {
   const seed = JSON.parse(readFileSync(new URL('../public/resources/app.json', import.meta.url), 'utf8')) as {
     widgets: Record<string, unknown>[];
   };
   const guide = seed.widgets.find((w) => w.widgetTypeId === 112)!;
-  seed.widgets.push({ ...guide, widgetId: 9112, name: PDF_TILE, showAsHomeMenuItem: true, priority: 0, pdfFileUrl: 'demo/bench.pdf' });
+  seed.widgets.push({ ...guide, widgetId: 9112, name: PDF_TILE, showAsHomeMenuItem: true, priority: 0, pdfFileUrl });
   return seed;
 }
 
@@ -97,6 +101,64 @@ async function pdfFirstPage(browser: Browser, pdf: Buffer): Promise<number[]> {
     return times;
   } finally {
     await bench.close();
+    await served.stop();
+  }
+}
+
+/** The first frame after the home's menu grid is laid out, from the navigation's start. */
+const HOME_WATCHER = `(() => {
+  const observer = new MutationObserver(() => {
+    const grid = document.querySelector('[data-testid="home-menu-grid"]');
+    const box = grid?.getBoundingClientRect();
+    if (!box || box.width === 0 || box.height === 0) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__homeShownAt = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})()`;
+
+interface FirstPdfRun {
+  homeMs: number;
+  pdfMs: number;
+}
+
+/** A fresh profile: its first start to the home, then the first opening of the demo's guide, tap to page 1 drawn. */
+async function firstPdfOpening(browser: Browser, served: Served): Promise<FirstPdfRun> {
+  const bench = await newBenchPage(browser, { preferences: PREFERENCES });
+  try {
+    await bench.context.addInitScript({ content: HOME_WATCHER });
+    await bench.context.addInitScript({ content: TAP_WATCHER });
+    await bench.page.goto(served.url);
+    const homeMs = await until(bench, 'window.__homeShownAt');
+    await bench.page.waitForTimeout(HOME_READ_MS);
+    await tapTile(bench.page, PDF_TILE);
+    const pdfMs = await until(bench, FIRST_PAGE_DRAWN);
+    if (bench.errors.length) throw new Error(`page errors: ${bench.errors.map(String).join('\n')}`);
+    return { homeMs, pdfMs };
+  } finally {
+    await bench.close();
+  }
+}
+
+async function firstPdf(browser: Browser): Promise<void> {
+  const served = await serveApp({ seed: demoSeedWithGuide('demo/zentrova-2027-guide.pdf') });
+  try {
+    // One run left out: the first requests of a server and browser are slower.
+    await firstPdfOpening(browser, served);
+    const runs: FirstPdfRun[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await firstPdfOpening(browser, served));
+    const ratios = runs.map((r) => r.pdfMs / r.homeMs);
+    const ratio = median(ratios);
+    console.log(
+      `  first PDF opening, tile tap ${HOME_READ_MS / 1000} s after the home to page 1 drawn: ${Math.round(median(runs.map((r) => r.pdfMs)))} ms ` +
+        `(${list(runs.map((r) => r.pdfMs))}); that profile's home start ${Math.round(median(runs.map((r) => r.homeMs)))} ms ` +
+        `(${list(runs.map((r) => r.homeMs))})`,
+    );
+    console.log(
+      `  first PDF opening / home start: ${ratio.toFixed(2)}x (runs ${ratios.map((r) => r.toFixed(2)).join(', ')}; ` +
+        `goal ≤ ${GOALS.firstPdfRatio}x: ${verdict(ratio <= GOALS.firstPdfRatio)})`,
+    );
+  } finally {
     await served.stop();
   }
 }
@@ -153,6 +215,7 @@ export default async function run(): Promise<void> {
   console.log(`  Chromium, CPU slowed ${CPU_SLOWDOWN}x, 390x844 phone page; median of ${RUNS} openings after a first one`);
   const browser = await launchBenchBrowser();
   try {
+    await firstPdf(browser);
     const [small, large] = [await printedPdf(browser, 2), await printedPdf(browser, 200)];
     const two = await pdfFirstPage(browser, small);
     const many = await pdfFirstPage(browser, large);

@@ -168,7 +168,7 @@ export default async function run(): Promise<void> {
       ['10,000 sets', large],
     ] as const) {
       console.log(
-        `  fling ${label}: ${f.fps.toFixed(1)} fps, p95 frame ${f.p95FrameMs.toFixed(1)} ms ` +
+        `  schedule list fling ${label}: ${f.fps.toFixed(1)} fps, p95 frame ${f.p95FrameMs.toFixed(1)} ms ` +
           `(${(f.fps / plain.fps).toFixed(2)} of the plain page); ${frameVerdict(f)}`,
       );
     }

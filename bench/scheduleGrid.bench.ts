@@ -240,7 +240,7 @@ export default async function run(): Promise<void> {
         ['sideways', f.sideFps, f.sideP95],
       ] as const) {
         console.log(
-          `  scroll ${axis} ${label}: ${fps.toFixed(1)} fps, p95 frame ${p95FrameMs.toFixed(1)} ms ` +
+          `  grid fling ${axis} ${label}: ${fps.toFixed(1)} fps, p95 frame ${p95FrameMs.toFixed(1)} ms ` +
             `(${(fps / plain.fps).toFixed(2)} of the plain page); ${frameVerdict({ fps, p95FrameMs })}`,
         );
       }

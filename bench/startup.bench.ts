@@ -27,7 +27,7 @@ import { measureFloor } from './ionicFloor';
 const RUNS = 3;
 const GRID_TIMEOUT_MS = 120_000;
 const SEED_PATH = '/resources/app.json';
-const GOALS = { firstLoadJsKb: 250, firstLoadJsStretchKb: 170, firstStartMs: 2000, secondStartMs: 1000 };
+const GOALS = { firstLoadJsKb: 210, firstLoadJsStretchKb: 170, firstStartMs: 2000, secondStartMs: 1000 };
 const START_GOALS = { largeRatio: 1.4, floorRatio: 1.8, lcpMs: 2500 };
 
 interface Festival {
@@ -41,7 +41,7 @@ interface StartRun {
   first: number;
   second: number;
   blank: number;
-  /** Paths requested before the grid showed on the first start. */
+  /** Paths requested before the grid's frame on the first start. */
   firstLoad: string[];
 }
 
@@ -103,17 +103,16 @@ async function startTwice(browser: Browser, served: Served, festival: Festival):
   try {
     await bench.context.addInitScript({ content: MENU_GRID_WATCHER });
     let seedReads = 0;
-    let gridShown = false;
-    const firstLoad: string[] = [];
     bench.page.on('request', (req) => {
-      const path = new URL(req.url()).pathname;
-      if (path.endsWith(SEED_PATH)) seedReads++;
-      if (!gridShown) firstLoad.push(path);
+      if (new URL(req.url()).pathname.endsWith(SEED_PATH)) seedReads++;
     });
 
     await bench.page.goto(served.url);
     const first = await menuGridShownAt(bench);
-    gridShown = true;
+    // Requests the page started before the grid's frame (the test's polling would let later ones in too).
+    const firstLoad = await bench.page.evaluate<string[]>(
+      `performance.getEntriesByType('resource').filter((e) => e.startTime <= window.__menuGridShownAt).map((e) => new URL(e.name).pathname)`,
+    );
     if (seedReads !== 1) throw new Error(`a first start read the seed ${seedReads} times`);
     // A reload before the new cache is persisted would import the seed again.
     await bench.page.waitForFunction(CACHE_PERSISTED, undefined, { timeout: GRID_TIMEOUT_MS, polling: 250 });

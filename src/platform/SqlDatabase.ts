@@ -44,6 +44,28 @@ export interface SqlDatabaseFactory {
   delete(name: string): Promise<void>;
 }
 
+/**
+ * A factory whose adapter code is fetched on first use (one load, however many early calls): the device's
+ * plugin then stays out of the browser build's first download.
+ */
+export function lazySqlDatabaseFactory(load: () => Promise<SqlDatabaseFactory>): SqlDatabaseFactory {
+  let pending: Promise<SqlDatabaseFactory> | undefined;
+  const factory = () => {
+    if (!pending) {
+      pending = load();
+      // A failed load is tried again on the next call.
+      pending.catch(() => {
+        pending = undefined;
+      });
+    }
+    return pending;
+  };
+  return {
+    open: async (name, options) => (await factory()).open(name, options),
+    delete: async (name) => (await factory()).delete(name),
+  };
+}
+
 /** What an adapter does, in its own queue, around the creation of a new file. */
 export interface CreationSteps {
   /** Opens the creation transaction. */

@@ -22,10 +22,9 @@ import type { Preferences } from './Preferences';
 import { createCapacitorPreferences } from './Preferences';
 import type { Push } from './Push';
 import { createCapacitorPush, createLoggingPush } from './Push';
-import type { SqlDatabaseFactory } from './SqlDatabase';
+import { lazySqlDatabaseFactory, type SqlDatabaseFactory } from './SqlDatabase';
 import type { StorageProblems } from './StorageProblems';
 import { createStorageProblems } from './StorageProblems';
-import { createCapacitorSqliteDatabaseFactory } from './CapacitorSqliteDatabase';
 import { createBrowserSqlJsDatabaseFactory, createMemorySqlJsDatabaseFactory } from './SqlJsBrowser';
 import type { UrlLauncher } from './UrlLauncher';
 import { createCapacitorUrlLauncher, createWebUrlLauncher } from './UrlLauncher';
@@ -79,7 +78,10 @@ export function createPlatformServices(env: Record<string, string | boolean | un
     os,
     isNative,
     cloud,
-    sql: isNative ? createCapacitorSqliteDatabaseFactory() : createBrowserSqlJsDatabaseFactory((e) => storageProblems.report('cache', e)),
+    // The SQLite plugin and its adapter are fetched on the device only.
+    sql: isNative
+      ? lazySqlDatabaseFactory(async () => (await import('./CapacitorSqliteDatabase')).createCapacitorSqliteDatabaseFactory())
+      : createBrowserSqlJsDatabaseFactory((e) => storageProblems.report('cache', e)),
     sqlInMemory: isNative ? createMemorySqlJsDatabaseFactory() : undefined,
     preferences: createCapacitorPreferences(undefined, (_key, e) => storageProblems.report('preferences', e)),
     notifications: createCapacitorNotifications(),

@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { HomePage } from '../ui/screens/HomePage';
-import { UndefinedWidgetScreen } from '../ui/screens/UndefinedWidgetScreen';
 import { addLogListener } from './Log';
 import { RoutedScreens, WidgetRouter } from './WidgetRouter';
+
+const UndefinedWidgetScreen = RoutedScreens.UndefinedWidgetScreen;
 
 // The screens this build has; every other section type opens the undefined-section screen until its screen exists.
 const SCREENS = new Map<number, unknown>([

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { createLog } from './Log';
 import { WidgetType } from '../models/WidgetType';
 import { HomePage } from '../ui/screens/HomePage';
-import { UndefinedWidgetScreen } from '../ui/screens/UndefinedWidgetScreen';
 import { lazyScreen } from '../ui/utils/lazyScreen';
 
 const log = createLog('app');
@@ -79,6 +78,11 @@ export const RoutedScreens = {
     (m) => m.DirectoryScreen,
     'DirectoryScreen',
   ),
+  UndefinedWidgetScreen: lazyScreen(
+    () => import('../ui/screens/UndefinedWidgetScreen'),
+    (m) => m.UndefinedWidgetScreen,
+    'UndefinedWidgetScreen',
+  ),
 };
 
 // Section types whose screens this build does not have yet open the undefined-section screen.
@@ -115,7 +119,7 @@ function screenFor(widgetTypeId: number, widgetId: number, embedded: boolean): R
     case WidgetType.directory:
       return <RoutedScreens.DirectoryScreen widgetId={widgetId} />;
     default:
-      return <UndefinedWidgetScreen />;
+      return <RoutedScreens.UndefinedWidgetScreen />;
   }
 }
 

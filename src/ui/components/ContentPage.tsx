@@ -1,6 +1,7 @@
 // What the web, text, feed, image, map and PDF pages share: their section lookup, their app bar and
 // the view shown when their section is gone.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../ionic/IonBackButton';
 import type { CSSProperties, ReactNode } from 'react';
 import type { BaseWidget } from '../../models/BaseWidget';
 import { AnalyticsHelper } from '../../util/AnalyticsHelper';

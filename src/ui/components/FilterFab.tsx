@@ -1,4 +1,6 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton } from '../ionic/IonFab';
 import { DescribedFeature } from './FeatureDiscovery';
 import { ScheduleIcons } from './ScheduleIcons';
 
@@ -31,7 +33,7 @@ export function FilterFab({
       <IonFabButton
         aria-label="Filter"
         data-testid={testId}
-        style={{ '--background': accent, '--background-activated': accent }}
+        style={{ '--background': accent, '--background-activated': accent } as CSSProperties}
         onClick={onClick}
       >
         <DescribedFeature

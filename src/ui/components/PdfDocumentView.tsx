@@ -11,6 +11,12 @@ import './PdfDocumentView.css';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
+/** Brings the worker file into the HTTP cache ahead of the first document. */
+export async function prefetchPdfWorker(): Promise<void> {
+  const response = await fetch(workerUrl, { credentials: 'same-origin' });
+  await response.arrayBuffer();
+}
+
 const log = createLog('pdf');
 
 // One worker for every document of the app's life: a worker per opening would fetch its script each time,
@@ -61,6 +67,7 @@ export function PdfDocumentView({ url }: PdfDocumentViewProps) {
   const [pages, setPages] = useState(0);
   const [ratio, setRatio] = useState(1.414);
   const [zoom, setZoom] = useState(1);
+  const [firstDrawn, setFirstDrawn] = useState(false);
   // The fingers' distance and midpoint (in the scroller's box) when the pinch began.
   const pinch = useRef<{ start: number; zoom: number; scale: number; x: number; y: number } | undefined>(undefined);
 
@@ -137,6 +144,8 @@ export function PdfDocumentView({ url }: PdfDocumentViewProps) {
   };
 
   const rows = virtualizer.getVirtualItems();
+  // Page 1 is drawn alone while it is on screen: the others wait, so it gets the whole processor.
+  const firstAlone = !firstDrawn && rows[0]?.index === 0;
   const inner: CSSProperties = { height: virtualizer.getTotalSize(), width: pageWidth, position: 'relative' };
   return (
     <div
@@ -163,24 +172,35 @@ export function PdfDocumentView({ url }: PdfDocumentViewProps) {
             error={<div className="pdf-document-view__status">This document cannot be shown.</div>}
           >
             <div style={inner}>
-              {rows.map((row) => (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  className="pdf-document-view__page"
-                  style={{ transform: `translateY(${row.start}px)`, paddingBottom: PAGE_GAP }}
-                >
-                  <Page
-                    pageNumber={row.index + 1}
-                    width={pageWidth}
-                    renderAnnotationLayer={false}
-                    loading={<div style={{ width: pageWidth, height: Math.round(pageWidth * ratio) }} />}
-                    // A mark the benchmark reads: when each page has been drawn.
-                    onRenderSuccess={() => performance.mark('pdf-page-drawn', { detail: row.index + 1 })}
-                  />
-                </div>
-              ))}
+              {rows.map((row) => {
+                const placeholder = <div style={{ width: pageWidth, height: Math.round(pageWidth * ratio) }} />;
+                return (
+                  <div
+                    key={row.key}
+                    data-index={row.index}
+                    ref={virtualizer.measureElement}
+                    className="pdf-document-view__page"
+                    style={{ transform: `translateY(${row.start}px)`, paddingBottom: PAGE_GAP }}
+                  >
+                    {!firstAlone || row.index === 0 ? (
+                      <Page
+                        pageNumber={row.index + 1}
+                        width={pageWidth}
+                        renderAnnotationLayer={false}
+                        loading={placeholder}
+                        onRenderSuccess={() => {
+                          // A mark the benchmark reads: when each page has been drawn.
+                          performance.mark('pdf-page-drawn', { detail: row.index + 1 });
+                          if (row.index === 0) setFirstDrawn(true);
+                        }}
+                        onRenderError={() => row.index === 0 && setFirstDrawn(true)}
+                      />
+                    ) : (
+                      placeholder
+                    )}
+                  </div>
+                );
+              })}
             </div>
           </Document>
         )}

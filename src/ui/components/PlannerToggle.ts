@@ -1,7 +1,7 @@
 // Planning or unplanning one set: its reminder, the planner id list, the "schedule_faves" event and, for an
 // add, a short toast. Screens hand in their refresh (run once the list write is done) and their toast.
 import { useCallback } from 'react';
-import { useIonToast } from '@ionic/react';
+import { useIonToast } from '../ionic/useIonToast';
 import type { Schedule } from '../../models/Schedule';
 import { AnalyticsEvents, AnalyticsHelper } from '../../util/AnalyticsHelper';
 import { LocalNotifications } from '../../util/LocalNotifications';

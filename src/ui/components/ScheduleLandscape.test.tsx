@@ -6,10 +6,11 @@ import { createFixtureStore } from '../../test/fixtureStore';
 import { FIXTURE_IDS, festivalCopy } from '../../test/fixtures/festival';
 import { MemoryPreferences } from '../../test/MemoryPreferences';
 import { renderWithStore } from '../../test/renderWithStore';
+import { addLogListener } from '../../util/Log';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { ScheduleScreen } from '../screens/ScheduleScreen';
 import { FIVE_MIN_HEIGHT } from './ScheduleGridLayout';
-import { GRID_NO_RESULTS_TEXT, ScheduleLandscape } from './ScheduleLandscape';
+import { GRID_NO_RESULTS_TEXT, keptWhileScrolling, ScheduleLandscape } from './ScheduleLandscape';
 
 const SECTION = FIXTURE_IDS.sections.northSchedule;
 const NOON = 2304;
@@ -185,5 +186,72 @@ describe('schedule grid under a search', () => {
     expect(screen.getAllByTestId('schedule-grid-box').map((b) => b.dataset.name)).toEqual(['Echo Park']);
     // The grid kept its offsets while it was not shown.
     expect(grid().scrollTop).toBe(SIX_PM);
+  });
+});
+
+describe('schedule grid scrolling', () => {
+  const nextFrame = () => act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+  /** Counts the reads of the grid's offsets from now on. */
+  function countOffsetReads(el: HTMLElement) {
+    const reads = { top: 0, left: 0 };
+    let top = el.scrollTop;
+    let left = el.scrollLeft;
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => (reads.top++, top), set: (v: number) => (top = v) });
+    Object.defineProperty(el, 'scrollLeft', { configurable: true, get: () => (reads.left++, left), set: (v: number) => (left = v) });
+    return reads;
+  }
+
+  it('reads its offsets once per frame, not in its scroll events', async () => {
+    await openGrid(createFixtureStore());
+    const el = grid();
+    const reads = countOffsetReads(el);
+    for (let i = 1; i <= 5; i++) {
+      el.scrollTop = NOON + i * FIVE_MIN_HEIGHT;
+      el.scrollLeft = i * 10;
+      fireEvent.scroll(el);
+    }
+    expect(reads).toEqual({ top: 0, left: 0 });
+    await nextFrame();
+    expect(reads).toEqual({ top: 1, left: 1 });
+  });
+
+  it('writes its debug lines once the scroll settles, one per axis moved', async () => {
+    await openGrid(createFixtureStore());
+    const lines: string[] = [];
+    const stop = addLogListener((_name, line) => lines.push(line));
+    try {
+      const el = grid();
+      for (let i = 1; i <= 3; i++) {
+        el.scrollTop = NOON + i * FIVE_MIN_HEIGHT;
+        fireEvent.scroll(el);
+        await nextFrame();
+      }
+      const moved = (l: string) => l.endsWith('controller listener called');
+      expect(lines.filter(moved)).toEqual([]);
+      fireEvent(el, new Event('scrollend'));
+      await nextFrame();
+      expect(lines.filter(moved)).toEqual(['time vertical controller listener called']);
+      el.scrollLeft = 40;
+      fireEvent.scroll(el);
+      await nextFrame();
+      fireEvent(el, new Event('scrollend'));
+      await nextFrame();
+      expect(lines.filter(moved)).toEqual(['time vertical controller listener called', 'stages horizontal controller listener called']);
+    } finally {
+      stop();
+    }
+  });
+});
+
+describe('keptWhileScrolling', () => {
+  it.each([
+    ['nothing drawn yet: the new range', undefined, { first: 24, last: 71 }, { first: 24, last: 71 }],
+    ['scrolled down: the rows left behind stay', { first: 24, last: 71 }, { first: 36, last: 83 }, { first: 24, last: 83 }],
+    ['scrolled up: the same the other way', { first: 36, last: 83 }, { first: 24, last: 71 }, { first: 24, last: 83 }],
+    ['past three screens of rows: starts again', { first: 0, last: 95 }, { first: 120, last: 167 }, { first: 120, last: 167 }],
+    ['an empty range stays empty', { first: 24, last: 71 }, { first: 0, last: -1 }, { first: 0, last: -1 }],
+  ])('%s', (_name, drawn, next, expected) => {
+    expect(keptWhileScrolling(drawn, next)).toEqual(expected);
   });
 });

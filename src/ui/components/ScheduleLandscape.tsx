@@ -15,7 +15,7 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { Virtualizer, elementScroll, observeElementOffset, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { Virtualizer, elementScroll, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { IonIcon } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -24,6 +24,7 @@ import type { Schedule } from '../../models/Schedule';
 import { DateUtils } from '../../util/DateUtils';
 import { createLog } from '../../util/Log';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
+import { subscribeScrollFrames } from '../utils/scrollFrames';
 import { useStore } from '../utils/StoreContext';
 import { whenLaidOut } from '../utils/whenLaidOut';
 import {
@@ -39,7 +40,7 @@ import {
   columnsOffset,
   dayAt,
   drawnRows,
-  gridColumns,
+  gridColumnsOf,
   rowTimeLabel,
   type GridBox,
   type GridColumn,
@@ -75,7 +76,7 @@ export function ScheduleLandscape(props: ScheduleLandscapeProps) {
 
   useKeptComputed(store);
   const day = dayAt(store.landscapeScheduleMap, dayIndex);
-  const columns = useMemo(() => gridColumns(day), [day]);
+  const columns = gridColumnsOf(day);
 
   // A rebuild by the schedule screen hands new props; the state and its offsets stay.
   const lastProps = useRef(props);
@@ -370,6 +371,23 @@ interface WindowOptions {
   widen: (first: number, last: number) => { first: number; last: number };
 }
 
+/** How far the drawn range may grow during one scroll, against the range on screen. */
+const MAX_KEPT_SPAN = 3;
+
+/**
+ * While a scroll goes on, what is drawn stays drawn and the new range is added to it: a scroll frame then only
+ * adds elements, and removing the ones left behind (most of a redraw's cost) waits until the scroll settles.
+ * Past MAX_KEPT_SPAN times the range on screen, the drawn range starts again from the new one.
+ */
+export function keptWhileScrolling(
+  drawn: { first: number; last: number } | undefined,
+  next: { first: number; last: number },
+): { first: number; last: number } {
+  if (!drawn || drawn.last < drawn.first || next.last < next.first) return next;
+  const kept = { first: Math.min(drawn.first, next.first), last: Math.max(drawn.last, next.last) };
+  return kept.last - kept.first + 1 <= MAX_KEPT_SPAN * (next.last - next.first + 1) ? kept : next;
+}
+
 /** A fixed-size virtualizer over the scroller that asks for a render only when the drawn range changes. */
 function useWindowedRange(scrollRef: RefObject<HTMLElement | null>, options: WindowOptions): { first: number; last: number } {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -379,7 +397,8 @@ function useWindowedRange(scrollRef: RefObject<HTMLElement | null>, options: Win
 
   const rangeOf = (v: Virtualizer<HTMLElement, Element>) => {
     const items = v.getVirtualItems();
-    return latest.current.widen(items[0]?.index ?? 0, items[items.length - 1]?.index ?? -1);
+    const next = latest.current.widen(items[0]?.index ?? 0, items[items.length - 1]?.index ?? -1);
+    return v.isScrolling ? keptWhileScrolling(drawn.current, next) : next;
   };
   const virtualizerOptions = (): VirtualizerOptions<HTMLElement, Element> => ({
     count: latest.current.count,
@@ -391,7 +410,13 @@ function useWindowedRange(scrollRef: RefObject<HTMLElement | null>, options: Win
     initialRect: INITIAL_RECT,
     overscan: latest.current.overscan,
     observeElementRect,
-    observeElementOffset,
+    // The offsets come from the scroller's one per-frame read.
+    observeElementOffset: (instance, cb) => {
+      const el = instance.scrollElement;
+      if (!el) return undefined;
+      const horizontal = latest.current.horizontal ?? false;
+      return subscribeScrollFrames(el, (frame) => cb(horizontal ? frame.left : frame.top, frame.scrolling));
+    },
     scrollToFn: elementScroll,
     onChange: (v) => {
       const next = rangeOf(v);
@@ -466,24 +491,19 @@ function useOpenAtNoon(ref: RefObject<HTMLElement | null>): void {
   }, [ref]);
 }
 
-/** The one scroll listener: a debug line for each axis whose offset changed. */
+/** A debug line for each axis the scroll moved, once it has settled. */
 function useScrollDebugLines(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
     let top = el.scrollTop;
     let left = el.scrollLeft;
-    const onScroll = () => {
-      if (el.scrollTop !== top) {
-        top = el.scrollTop;
-        log.info('time vertical controller listener called');
-      }
-      if (el.scrollLeft !== left) {
-        left = el.scrollLeft;
-        log.info('stages horizontal controller listener called');
-      }
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    return subscribeScrollFrames(el, (frame) => {
+      if (frame.scrolling) return;
+      if (frame.top !== top) log.info('time vertical controller listener called');
+      if (frame.left !== left) log.info('stages horizontal controller listener called');
+      top = frame.top;
+      left = frame.left;
+    });
   }, [ref]);
 }

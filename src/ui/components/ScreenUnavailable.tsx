@@ -1,4 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useNavigator } from '../utils/StandardRoute';
 import { RetryMessage } from './RetryMessage';
 
 export const SCREEN_UNAVAILABLE_TEXT = 'This page cannot be opened right now.';
@@ -18,12 +20,16 @@ export function ScreenUnavailableMessage({ onRetry }: { onRetry: () => void }) {
 
 /** The whole page, as the loading page looks: an app bar with its back control, and the message. */
 export function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
+  const navigator = useNavigator();
   return (
     <IonPage className="screen-unavailable">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" text="" aria-label="Back" />
+            {/* Drawn from the home's own controls: the back button's code may be what could not be fetched. */}
+            <IonButton className="screen-unavailable__back" aria-label="Back" onClick={() => void navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -2,7 +2,8 @@
 // its set times with planner buttons, link buttons, description and related profiles. It reads the store
 // once per build and does not observe it.
 import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonTitle } from '../ionic/IonTitle';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import type { Profile } from '../../models/Profile';
 import type { Schedule } from '../../models/Schedule';

@@ -369,3 +369,22 @@ describe('artist list: discovery', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
+
+describe('artist list: scrolling', () => {
+  it('reads the offset once per frame, not in its scroll events, and renders nothing inside them', async () => {
+    await renderList(storeOf(), NORTH);
+    const el = within(list()).getByTestId('artist-rows');
+    let top = 0;
+    let reads = 0;
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => (reads++, top), set: (v: number) => (top = v) });
+    const rowsBefore = rowNames();
+    for (let i = 1; i <= 5; i++) {
+      top = i * 40;
+      fireEvent.scroll(el);
+    }
+    expect(reads).toBe(0);
+    expect(rowNames()).toEqual(rowsBefore);
+    await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(reads).toBe(1);
+  });
+});

@@ -26,6 +26,7 @@ import { FAB_ROOM, FilterFab } from '../components/FilterFab';
 import { artistDetailScreen } from '../components/SetDialog';
 import { usePlannerCopies } from '../components/usePlannerCopies';
 import { StandardRoute, createNewRouteSlideUp, useNavigator } from '../utils/StandardRoute';
+import { subscribeScrollFrames } from '../utils/scrollFrames';
 import { useBounceOverscroll } from '../utils/useBounceOverscroll';
 import { useStore } from '../utils/StoreContext';
 import { FilterArtistsScreen } from './FilterArtistsScreen';
@@ -150,6 +151,13 @@ function ArtistRows({ profiles, section, favourites, venue, primary, accent, onO
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (banner && i === 0 ? BANNER_ESTIMATE : PROFILE_ROW_HEIGHT),
     observeElementRect: observeRect,
+    // The offset comes from the scroller's one per-frame read, and the rows it brings render after that frame,
+    // not inside a scroll event.
+    observeElementOffset: (instance, cb) => {
+      const el = instance.scrollElement;
+      return el ? subscribeScrollFrames(el, (frame) => cb(frame.top, frame.scrolling)) : undefined;
+    },
+    useFlushSync: false,
     measureElement: (el) => el.getBoundingClientRect().height,
     overscan: 4,
     // The last row can be scrolled clear of the filter button.

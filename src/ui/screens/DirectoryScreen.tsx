@@ -1,20 +1,9 @@
 // A directory section: its child sections as a list of tiles (each opening the child's own screen on top), with
 // an optional banner ad row, or as equal tabs whose swipeable pages show each child's screen in place.
 import { createContext, useContext, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonLabel } from '../ionic/IonLabel';
+import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '../ionic/IonSegment';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import type { BaseWidget } from '../../models/BaseWidget';

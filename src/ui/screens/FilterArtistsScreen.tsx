@@ -1,19 +1,10 @@
 // The artist filter: tag chips and the ordering, each choice stored at once (no confirm step). The chosen
 // tags and the ordering are the store's, so every artist list shows them.
 import { useEffect, useRef, type CSSProperties } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonItem } from '../ionic/IonItem';
+import { IonTitle } from '../ionic/IonTitle';
+import { IonRadio, IonRadioGroup } from '../ionic/IonRadio';
 import { observer } from 'mobx-react-lite';
 import { ProfileOrderingHelper, profileOrderingText, ProfileOrdering } from '../../models/ProfileOrdering';
 import { AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';

@@ -2,7 +2,8 @@
 // changes the store's own lists, then stores them. It reads the store once per build and rebuilds only after
 // its own changes; the schedule screen rebuilds when it closes.
 import { useEffect, useReducer, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonTitle } from '../ionic/IonTitle';
 import { runInAction, type IObservableArray } from 'mobx';
 import { AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';
 import { ScheduleIcons } from '../components/ScheduleIcons';

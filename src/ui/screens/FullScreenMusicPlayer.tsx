@@ -2,7 +2,9 @@
 // a progress ring, and a download of the sample into the app's files ("audio.mp3") to play from there.
 // It reads no content and logs no analytics.
 import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonTitle } from '../ionic/IonTitle';
+import { useIonToast } from '../ionic/useIonToast';
 import { settings } from '../../config/settings';
 import type { AudioPlayer } from '../../platform/AudioPlayer';
 import { createAudioPlayer } from '../../util/Audio';

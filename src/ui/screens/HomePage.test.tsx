@@ -103,7 +103,9 @@ describe('planner button', () => {
     const store = createFixtureStore();
     act(() => store.setSelectedVenue(venue));
     await renderHome(store);
-    expect(screen.queryByTestId('home-planner') !== null).toBe(shown);
+    // The button comes once the home has painted.
+    if (shown) await screen.findByTestId('home-planner');
+    else expect(screen.queryByTestId('home-planner')).toBeNull();
     expect(screen.getByTestId('home-search')).toBeTruthy();
   });
 
@@ -111,7 +113,7 @@ describe('planner button', () => {
     const store = createFixtureStore();
     act(() => store.setSelectedVenue(1));
     await renderHome(store);
-    expect(screen.queryByTestId('home-planner')).not.toBeNull();
+    await screen.findByTestId('home-planner');
     act(() => store.setSelectedVenue(2));
     await waitFor(() => expect(screen.queryByTestId('home-planner')).toBeNull());
   });
@@ -120,7 +122,7 @@ describe('planner button', () => {
     const store = createFixtureStore();
     act(() => store.setSelectedVenue(1));
     await renderHome(store);
-    fireEvent.click(screen.getByTestId('home-planner'));
+    fireEvent.click(await screen.findByTestId('home-planner'));
     await screen.findByText('There are currently no items in your planner');
     expect(navigator.canPop()).toBe(true);
   });

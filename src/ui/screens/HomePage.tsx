@@ -1,6 +1,8 @@
 // The home screen: app bar with the On Now icon and search, the banner, menu grid and live tiles once
 // content is ready, the planner button, the side menu panel, and the one-time home discovery.
 import {
+  lazy,
+  Suspense,
   useCallback,
   useEffect,
   useId,
@@ -13,22 +15,11 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonMenu,
-  IonMenuButton,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { App } from '@capacitor/app';
 import { heart, search } from 'ionicons/icons';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import type { Analytics } from '../../platform/Analytics';
@@ -40,11 +31,14 @@ import { HomePageArtistList } from '../components/HomePageArtistList';
 import { HomePageBanner } from '../components/HomePageBanner';
 import { HomePageMenuGrid } from '../components/HomePageMenuGrid';
 import { OnNowDialog } from '../components/OnNowDialog';
+import { usePdfViewerPreload } from '../components/PdfViewerPreload';
+import { preloadScreenLoading } from '../components/ScreenLoading';
 import { useSetTap } from '../components/SetDialog';
 import { SideMenu } from '../components/SideMenu';
 import { SizeConfig } from '../utils/SizeConfig';
 import { lazyScreen } from '../utils/lazyScreen';
 import { useIonContentBounce } from '../utils/useBounceOverscroll';
+import { whenIdle } from '../utils/whenIdle';
 import {
   createNewRouteSlideLeft,
   createNewRouteSlideUp,
@@ -252,23 +246,39 @@ const HomeToolbar = observer(function HomeToolbar({
   );
 });
 
+// The planner button (Ionic's fab) is fetched once the home has painted: the home shows without it.
+const LazyPlannerFabButton = lazy(async () => ({ default: (await import('../components/PlannerFabButton')).PlannerFabButton }));
+
+/** True from the frame after the first paint with `shown` true on. */
+function usePaintedOnce(shown: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!shown || painted) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, painted]);
+  return painted;
+}
+
 const PlannerFab = observer(function PlannerFab({ store, onPress }: { store: MobxFirestore; onPress: () => void }) {
-  if (!store.showPlannerFab) return null;
+  const shown = store.showPlannerFab;
+  const painted = usePaintedOnce(shown);
+  if (!shown || !painted) return null;
   const accent = store.appDesignTheme.getAccentColor().toCss();
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end">
-      <IonFabButton
-        className="home-page__planner-button"
-        aria-label="Planner"
-        data-testid="home-planner"
-        style={{ '--background': accent, '--background-activated': accent }}
-        onClick={onPress}
-      >
+    <Suspense fallback={null}>
+      <LazyPlannerFabButton accent={accent} onPress={onPress}>
         <HomeDiscovery feature={PLANNER_DISCOVERY} icon={heart} accent={accent}>
           <IonIcon icon={heart} aria-hidden="true" />
         </HomeDiscovery>
-      </IonFabButton>
-    </IonFab>
+      </LazyPlannerFabButton>
+    </Suspense>
   );
 });
 
@@ -313,6 +323,21 @@ export function HomePage(props: HomePageProps) {
   useIonContentBounce(contentRef, bodyRef);
 
   useAfterFirstLayout(store, discovery.discoverFeatures, rebuild);
+  // The loading page's controls come once the home's content is there and the browser is idle.
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const stop = when(
+      () => !store.isLoading,
+      () => {
+        cancelIdle = whenIdle(preloadScreenLoading);
+      },
+    );
+    return () => {
+      stop();
+      cancelIdle?.();
+    };
+  }, [store]);
+  usePdfViewerPreload(store);
   useHomeBackKey(menuId, navigator);
   const menuLayer = useSideMenuBackLayer(menuId);
 

@@ -1,7 +1,9 @@
 // The planner: every planned set the store holds (whatever venue is chosen), under one pinned bar per
 // calendar date of its start, with clash lines, a take-out button per row and the share action.
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, useIonToast } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../ionic/IonBackButton';
+import { useIonToast } from '../ionic/useIonToast';
 import { observer } from 'mobx-react-lite';
 import addCircleIcon from '@material-design-icons/svg/filled/add_circle.svg?url';
 import beenhereIcon from '@material-design-icons/svg/filled/beenhere.svg?url';

@@ -30,6 +30,7 @@ import { isPlanned, toggleSchedulePlanner, usePlannerToast } from '../components
 import { ScheduleDayTabs } from '../components/ScheduleDayTabs';
 import { ScheduleIcons } from '../components/ScheduleIcons';
 import { FAB_ROOM, FilterFab } from '../components/FilterFab';
+import { dayAt, gridColumnsOf } from '../components/ScheduleGridLayout';
 import { ScheduleLandscape } from '../components/ScheduleLandscape';
 import {
   DAY_HEADER_HEIGHT,
@@ -50,6 +51,7 @@ import { createNewRoute } from '../components/ScheduleRoute';
 import { useSetTap } from '../components/SetDialog';
 import { createNewRouteSlideUp, useNavigator } from '../utils/StandardRoute';
 import { useStore } from '../utils/StoreContext';
+import { whenIdle } from '../utils/whenIdle';
 import { whenLaidOut } from '../utils/whenLaidOut';
 import { FilterScheduleScreen } from './FilterScheduleScreen';
 import '../components/AppBarSearch.css';
@@ -127,10 +129,16 @@ function useWarmGridMap(store: MobxFirestore, wanted: boolean): { pause: () => v
     if (state.dispose || state.timer !== undefined) return;
     state.timer = setTimeout(() => {
       state.timer = undefined;
-      state.dispose = reaction(
+      const stop = reaction(
         () => store.landscapeScheduleMap,
         () => undefined,
       );
+      // The selected day's columns too, in the next idle moment.
+      const cancelIdle = whenIdle(() => void gridColumnsOf(dayAt(store.landscapeScheduleMap, store.currentlySelectedScheduleDay)));
+      state.dispose = () => {
+        cancelIdle();
+        stop();
+      };
     }, 200);
   });
   useEffect(() => release, [release]);

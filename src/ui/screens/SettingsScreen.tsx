@@ -1,19 +1,11 @@
 // Settings: notification switches, social login, data refresh, links, error mail and build text.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonToggle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../ionic/IonBackButton';
+import { IonItem } from '../ionic/IonItem';
+import { IonLabel } from '../ionic/IonLabel';
+import { IonList } from '../ionic/IonList';
+import { IonToggle } from '../ionic/IonToggle';
+import { useIonToast } from '../ionic/useIonToast';
 import { Capacitor } from '@capacitor/core';
 import { logoFacebook } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';

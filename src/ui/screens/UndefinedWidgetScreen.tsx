@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../ionic/IonBackButton';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useStore } from '../utils/StoreContext';
 import { AnalyticsHelper, ScreenNames } from '../../util/AnalyticsHelper';

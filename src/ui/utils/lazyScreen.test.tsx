@@ -47,7 +47,7 @@ describe.each([
     expect(screen.getByRole('alert').contains(message)).toBe(true);
     expect(screen.getByText('The home')).toBeTruthy();
     expect(nav.canPop()).toBe(true);
-    expect(document.querySelectorAll('.screen-unavailable ion-back-button')).toHaveLength(ownAppBar ? 1 : 0);
+    expect(document.querySelectorAll('.screen-unavailable .screen-unavailable__back')).toHaveLength(ownAppBar ? 1 : 0);
 
     // Still offline: the retry fetches again and says so again.
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
