@@ -11,7 +11,6 @@ import {
   drawnRows,
   firstSetOfSlot,
   gridColumns,
-  gridColumnsOf,
   rowTimeLabel,
   textBand,
   type GridBox,
@@ -186,15 +185,5 @@ describe('windowing and placement', () => {
     const map = new Map([['2019-07-05', new Map()]]);
     expect(dayAt(map, 0)).toBe(map.get('2019-07-05'));
     expect(gridColumns(dayAt(map, 1))).toEqual([]);
-  });
-
-  it('keeps the columns worked out for a day, and works out a new day afresh', () => {
-    const day = new Map([['Main Stage', new Map()]]);
-    const columns = gridColumnsOf(day);
-    expect(columns).toEqual(gridColumns(day));
-    expect(gridColumnsOf(day)).toBe(columns);
-    const next = new Map(day);
-    expect(gridColumnsOf(next)).not.toBe(columns);
-    expect(gridColumnsOf(undefined)).toEqual([]);
   });
 });

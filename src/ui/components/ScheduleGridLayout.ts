@@ -174,22 +174,6 @@ export function gridColumns(day: LocationGrid | undefined): GridColumn[] {
   return [...day].map(([location, slots]) => ({ location, boxes: columnBoxes(slots) }));
 }
 
-const columnsOfDay = new WeakMap<LocationGrid, GridColumn[]>();
-
-/**
- * gridColumns, kept for each day of the grid map (its days stay the same objects until the content or the
- * filter changes): worked out ahead, the layout toggle finds them ready.
- */
-export function gridColumnsOf(day: LocationGrid | undefined): readonly GridColumn[] {
-  if (!day) return [];
-  let columns = columnsOfDay.get(day);
-  if (!columns) {
-    columns = gridColumns(day);
-    columnsOfDay.set(day, columns);
-  }
-  return columns;
-}
-
 /** The boxes that meet rows `first` to `last` (a windowed view of one column). */
 export function boxesInRows(boxes: readonly GridBox[], first: number, last: number): GridBox[] {
   return boxes.filter((b) => b.row <= last && b.lastRow >= first);

@@ -40,7 +40,7 @@ import {
   columnsOffset,
   dayAt,
   drawnRows,
-  gridColumnsOf,
+  gridColumns,
   rowTimeLabel,
   type GridBox,
   type GridColumn,
@@ -76,7 +76,7 @@ export function ScheduleLandscape(props: ScheduleLandscapeProps) {
 
   useKeptComputed(store);
   const day = dayAt(store.landscapeScheduleMap, dayIndex);
-  const columns = gridColumnsOf(day);
+  const columns = useMemo(() => gridColumns(day), [day]);
 
   // A rebuild by the schedule screen hands new props; the state and its offsets stay.
   const lastProps = useRef(props);

@@ -30,7 +30,6 @@ import { isPlanned, toggleSchedulePlanner, usePlannerToast } from '../components
 import { ScheduleDayTabs } from '../components/ScheduleDayTabs';
 import { ScheduleIcons } from '../components/ScheduleIcons';
 import { FAB_ROOM, FilterFab } from '../components/FilterFab';
-import { dayAt, gridColumnsOf } from '../components/ScheduleGridLayout';
 import { ScheduleLandscape } from '../components/ScheduleLandscape';
 import {
   DAY_HEADER_HEIGHT,
@@ -51,7 +50,6 @@ import { createNewRoute } from '../components/ScheduleRoute';
 import { useSetTap } from '../components/SetDialog';
 import { createNewRouteSlideUp, useNavigator } from '../utils/StandardRoute';
 import { useStore } from '../utils/StoreContext';
-import { whenIdle } from '../utils/whenIdle';
 import { whenLaidOut } from '../utils/whenLaidOut';
 import { FilterScheduleScreen } from './FilterScheduleScreen';
 import '../components/AppBarSearch.css';
@@ -129,16 +127,10 @@ function useWarmGridMap(store: MobxFirestore, wanted: boolean): { pause: () => v
     if (state.dispose || state.timer !== undefined) return;
     state.timer = setTimeout(() => {
       state.timer = undefined;
-      const stop = reaction(
+      state.dispose = reaction(
         () => store.landscapeScheduleMap,
         () => undefined,
       );
-      // The selected day's columns too, in the next idle moment.
-      const cancelIdle = whenIdle(() => void gridColumnsOf(dayAt(store.landscapeScheduleMap, store.currentlySelectedScheduleDay)));
-      state.dispose = () => {
-        cancelIdle();
-        stop();
-      };
     }, 200);
   });
   useEffect(() => release, [release]);
