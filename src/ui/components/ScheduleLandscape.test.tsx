@@ -10,7 +10,7 @@ import { addLogListener } from '../../util/Log';
 import { SharedPreferencesHelper } from '../../util/SharedPreferencesHelper';
 import { ScheduleScreen } from '../screens/ScheduleScreen';
 import { FIVE_MIN_HEIGHT } from './ScheduleGridLayout';
-import { GRID_NO_RESULTS_TEXT, keptWhileScrolling, ScheduleLandscape } from './ScheduleLandscape';
+import { GRID_NO_RESULTS_TEXT, ScheduleLandscape } from './ScheduleLandscape';
 
 const SECTION = FIXTURE_IDS.sections.northSchedule;
 const NOON = 2304;
@@ -241,17 +241,5 @@ describe('schedule grid scrolling', () => {
     } finally {
       stop();
     }
-  });
-});
-
-describe('keptWhileScrolling', () => {
-  it.each([
-    ['nothing drawn yet: the new range', undefined, { first: 24, last: 71 }, { first: 24, last: 71 }],
-    ['scrolled down: the rows left behind stay', { first: 24, last: 71 }, { first: 36, last: 83 }, { first: 24, last: 83 }],
-    ['scrolled up: the same the other way', { first: 36, last: 83 }, { first: 24, last: 71 }, { first: 24, last: 83 }],
-    ['past three screens of rows: starts again', { first: 0, last: 95 }, { first: 120, last: 167 }, { first: 120, last: 167 }],
-    ['an empty range stays empty', { first: 24, last: 71 }, { first: 0, last: -1 }, { first: 0, last: -1 }],
-  ])('%s', (_name, drawn, next, expected) => {
-    expect(keptWhileScrolling(drawn, next)).toEqual(expected);
   });
 });

@@ -371,23 +371,6 @@ interface WindowOptions {
   widen: (first: number, last: number) => { first: number; last: number };
 }
 
-/** How far the drawn range may grow during one scroll, against the range on screen. */
-const MAX_KEPT_SPAN = 3;
-
-/**
- * While a scroll goes on, what is drawn stays drawn and the new range is added to it: a scroll frame then only
- * adds elements, and removing the ones left behind (most of a redraw's cost) waits until the scroll settles.
- * Past MAX_KEPT_SPAN times the range on screen, the drawn range starts again from the new one.
- */
-export function keptWhileScrolling(
-  drawn: { first: number; last: number } | undefined,
-  next: { first: number; last: number },
-): { first: number; last: number } {
-  if (!drawn || drawn.last < drawn.first || next.last < next.first) return next;
-  const kept = { first: Math.min(drawn.first, next.first), last: Math.max(drawn.last, next.last) };
-  return kept.last - kept.first + 1 <= MAX_KEPT_SPAN * (next.last - next.first + 1) ? kept : next;
-}
-
 /** A fixed-size virtualizer over the scroller that asks for a render only when the drawn range changes. */
 function useWindowedRange(scrollRef: RefObject<HTMLElement | null>, options: WindowOptions): { first: number; last: number } {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -397,8 +380,7 @@ function useWindowedRange(scrollRef: RefObject<HTMLElement | null>, options: Win
 
   const rangeOf = (v: Virtualizer<HTMLElement, Element>) => {
     const items = v.getVirtualItems();
-    const next = latest.current.widen(items[0]?.index ?? 0, items[items.length - 1]?.index ?? -1);
-    return v.isScrolling ? keptWhileScrolling(drawn.current, next) : next;
+    return latest.current.widen(items[0]?.index ?? 0, items[items.length - 1]?.index ?? -1);
   };
   const virtualizerOptions = (): VirtualizerOptions<HTMLElement, Element> => ({
     count: latest.current.count,
