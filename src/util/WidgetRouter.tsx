@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { createLog } from './Log';
 import { WidgetType } from '../models/WidgetType';
 import { HomePage } from '../ui/screens/HomePage';
+import { LazyPDFScreen } from '../ui/components/PdfViewerPreload';
 import { lazyScreen } from '../ui/utils/lazyScreen';
 
 const log = createLog('app');
@@ -58,11 +59,7 @@ export const RoutedScreens = {
     (m) => m.InteractiveMapScreen,
     'InteractiveMapScreen',
   ),
-  PDFScreen: lazyScreen(
-    () => import('../ui/screens/PDFScreen'),
-    (m) => m.PDFScreen,
-    'PDFScreen',
-  ),
+  PDFScreen: LazyPDFScreen,
   FullScreenMusicPlayer: lazyScreen(
     () => import('../ui/screens/FullScreenMusicPlayer'),
     (m) => m.FullScreenMusicPlayer,

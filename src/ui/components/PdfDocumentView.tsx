@@ -11,11 +11,6 @@ import './PdfDocumentView.css';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
-/** Brings the worker file into the HTTP cache ahead of the first document. */
-export async function prefetchPdfWorker(): Promise<void> {
-  const response = await fetch(workerUrl, { credentials: 'same-origin' });
-  await response.arrayBuffer();
-}
 
 const log = createLog('pdf');
 
@@ -32,6 +27,11 @@ function pdfWorker(): InstanceType<typeof pdfjs.PDFWorker> {
     sharedWorker = worker;
   }
   return sharedWorker;
+}
+
+/** Starts the shared worker ahead of the first document, so that opening waits for no worker script. */
+export async function startPdfWorker(): Promise<void> {
+  await pdfWorker().promise;
 }
 
 const assetBase = () => new URL(import.meta.env.BASE_URL ?? '/', globalThis.location?.href ?? 'http://localhost/').href;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Suspense, type ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { createFixtureStore } from '../../test/fixtureStore';
 import { renderWithStore } from '../../test/renderWithStore';
 import { SCREEN_UNAVAILABLE_TEXT } from '../components/ScreenUnavailable';
@@ -78,5 +78,57 @@ describe.each([
     });
     await waitFor(() => expect(screen.getByText('Opened again')).toBeTruthy());
     expect(state.fetches).toBe(4);
+  });
+});
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((n) => n + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+describe('a preloaded screen', () => {
+  const screenOf = () => {
+    const load = vi.fn(async () => ({ Counter }));
+    return { load, Screen: lazyScreen(load, (m) => m.Counter, 'Counter') };
+  };
+
+  it('shows the loading page first when its code is not there yet, then the screen', async () => {
+    const { Screen } = screenOf();
+    render(<Screen label="Tapped" />);
+    expect(document.querySelector('.screen-loading')).not.toBeNull();
+    expect(await screen.findByRole('button', { name: 'Tapped 0' })).toBeTruthy();
+  });
+
+  it('is built at once, with no loading page, and its code fetched once', async () => {
+    const { Screen, load } = screenOf();
+    await Promise.all([Screen.preload(), Screen.preload()]);
+    render(<Screen label="Tapped" />);
+    expect(document.querySelector('.screen-loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tapped 0' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the screen (and its state) of a page opened before its code came', async () => {
+    const { Screen } = screenOf();
+    const { rerender } = render(<Screen label="Tapped" />);
+    const button = await screen.findByRole('button', { name: 'Tapped 0' });
+    act(() => button.click());
+    rerender(<Screen label="Tapped" />);
+    expect(screen.getByRole('button', { name: 'Tapped 1' })).toBe(button);
+  });
+
+  it('whose preload failed is fetched again when opened, and shows', async () => {
+    const { state, load } = chunk();
+    const Lazy = lazyScreen(load, (m) => m.Page, 'Page');
+    await expect(Lazy.preload()).rejects.toThrow();
+    state.online = true;
+    render(<Lazy label="The page itself" />);
+    expect(await screen.findByText('The page itself')).toBeTruthy();
+    expect(screen.queryByText(SCREEN_UNAVAILABLE_TEXT)).toBeNull();
+    expect(state.fetches).toBe(2);
   });
 });

@@ -29,10 +29,16 @@ async function loadAgain<M>(load: () => Promise<M>, attempt: number): Promise<M>
   }
 }
 
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Fetches the code ahead of its first opening; a failure is left for that opening to meet. */
+  preload(): Promise<void>;
+};
+
 /**
- * A component in a chunk of its own, fetched when first rendered; `fallback` shows meanwhile. A fetch that fails
- * (no network, the server gone) renders `Unavailable` in its place instead of throwing to the app's crash
- * screen; its retry, and any new opening, fetch again.
+ * A component in a chunk of its own, fetched when first rendered (or preloaded); `fallback` shows meanwhile.
+ * Once the chunk is there the component is built at once: a suspended page is revealed only after a pause.
+ * A fetch that fails (no network, the server gone) renders `Unavailable` in its place instead of throwing to
+ * the app's crash screen; its retry, and any new opening, fetch again.
  */
 export function lazyRetrying<M, P extends object>(
   load: () => Promise<M>,
@@ -40,15 +46,30 @@ export function lazyRetrying<M, P extends object>(
   name: string,
   Unavailable: ComponentType<{ onRetry: () => void }>,
   fallback: ReactNode,
-): ComponentType<P> {
+): LazyComponent<P> {
+  let picked: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
   let failed = false;
   let attempts = 0;
+  // One fetch at a time, shared by the preload and the pages; after a failure the next one asks again.
+  const fetchPicked = () => {
+    if (!pending) {
+      const attempt = attempts++;
+      pending = (attempt === 0 ? load() : loadAgain(load, attempt)).then(
+        (m) => (picked = pick(m)),
+        (e: unknown) => {
+          pending = undefined;
+          throw e;
+        },
+      );
+    }
+    return pending;
+  };
   // React keeps a lazy component's outcome for good: fetching again needs a new one.
   const make = () =>
     lazy(async () => {
-      const attempt = attempts++;
       try {
-        return { default: pick(await (attempt === 0 ? load() : loadAgain(load, attempt))) };
+        return { default: await fetchPicked() };
       } catch (e) {
         log.error(`${name} could not be fetched:`, e);
         failed = true;
@@ -70,8 +91,11 @@ export function lazyRetrying<M, P extends object>(
   }
   // The choice of lazy component lives above the Suspense, so it outlasts the suspended render.
   function Retrying(props: P) {
-    // Read, not made, here: a render that is not kept (a suspended one) must not start another fetch.
+    // Decided once per page (switching from the lazy form to the loaded one would build it anew); read, not
+    // made, here: a render that is not kept (a suspended one) must not start another fetch.
+    const [Loaded] = useState(() => picked);
     const [Current, setCurrent] = useState(() => current);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <RetryContext.Provider value={() => setCurrent(fresh)}>
         <Suspense fallback={fallback}>
@@ -81,6 +105,9 @@ export function lazyRetrying<M, P extends object>(
     );
   }
   Retrying.displayName = `Lazy(${name})`;
+  Retrying.preload = async () => {
+    await fetchPicked();
+  };
   return Retrying;
 }
 
@@ -90,12 +117,13 @@ export function lazyPart<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
   name: string,
   fallback: ReactNode = null,
-): ComponentType<P> {
+): LazyComponent<P> {
   return lazyRetrying(load, pick, name, ScreenUnavailableMessage, fallback);
 }
 
 /**
- * A screen in a chunk of its own, fetched the first time it is opened, so the first load only carries the home.
+ * A screen in a chunk of its own, fetched the first time it is opened (or preloaded), so the first load only
+ * carries the home.
  * While the chunk loads the page keeps an app bar with its back control; when it cannot be fetched the page
  * says so, with a retry and the back control.
  */
@@ -103,6 +131,6 @@ export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   name: string,
-): ComponentType<P> {
+): LazyComponent<P> {
   return lazyRetrying(load, pick, name, ScreenUnavailable, <ScreenLoading />);
 }

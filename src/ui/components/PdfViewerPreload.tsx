@@ -4,7 +4,23 @@ import { useEffect } from 'react';
 import { when } from 'mobx';
 import type { MobxFirestore } from '../../db/MobxFirestore';
 import { PDFPageWidget } from '../../models/widgets/PDFPageWidget';
+import { lazyPart, lazyScreen } from '../utils/lazyScreen';
 import { whenIdle } from '../utils/whenIdle';
+
+/** The PDF section's screen, in a chunk of its own. */
+export const LazyPDFScreen = lazyScreen(
+  () => import('../screens/PDFScreen'),
+  (m) => m.PDFScreen,
+  'PDFScreen',
+);
+
+/** The viewer proper (pdf.js), in a chunk of its own, fetched only when a document is first shown or preloaded. */
+export const LazyPdfDocumentView = lazyPart(
+  () => import('./PdfDocumentView'),
+  (m) => m.PdfDocumentView,
+  'PdfDocumentView',
+  <div className="full-pdf-viewer__loading" role="status" aria-label="Loading" />,
+);
 
 /** Whether some section (of any venue) is a PDF page with a file. */
 export function hasPdfSection(widgets: readonly unknown[]): boolean {
@@ -12,8 +28,11 @@ export function hasPdfSection(widgets: readonly unknown[]): boolean {
 }
 
 export function preloadPdfViewer(): void {
-  import('../screens/PDFScreen').catch(() => undefined);
-  import('./PdfDocumentView').then((m) => m.prefetchPdfWorker()).catch(() => undefined);
+  LazyPDFScreen.preload().catch(() => undefined);
+  LazyPdfDocumentView.preload()
+    .then(() => import('./PdfDocumentView'))
+    .then((m) => m.startPdfWorker())
+    .catch(() => undefined);
 }
 
 /** Once the store has loaded content with a PDF page, preloads the viewer when the browser is next idle. */
