@@ -11,7 +11,6 @@ import './PdfDocumentView.css';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
-
 const log = createLog('pdf');
 
 // One worker for every document of the app's life: a worker per opening would fetch its script each time,

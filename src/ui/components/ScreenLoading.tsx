@@ -1,12 +1,17 @@
-import { lazy, Suspense } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { lazyRetrying } from '../utils/lazyRetrying';
+import { PlainBackButton } from './ScreenUnavailable';
 import './ScreenLoading.css';
 
 // The back button and spinner are fetched apart from the home (preloadScreenLoading), so the first load has
-// neither; the page and its app bar show at once.
+// neither; the page and its app bar show at once. Offline, the back control is drawn from the home's own.
 const loadControls = () => import('./ScreenLoadingControls');
-const LazyBack = lazy(async () => ({ default: (await loadControls()).ScreenLoadingBack }));
-const LazySpinner = lazy(async () => ({ default: (await loadControls()).ScreenLoadingSpinner }));
+const LazyBack = lazyRetrying(loadControls, (m) => m.ScreenLoadingBack, 'ScreenLoadingBack', PlainBackButton, null);
+const LazySpinner = lazyRetrying(loadControls, (m) => m.ScreenLoadingSpinner, 'ScreenLoadingSpinner', Nothing, null);
+
+function Nothing() {
+  return null;
+}
 
 /** Fetches the loading page's controls ahead of the first screen opened. */
 export function preloadScreenLoading(): void {
@@ -20,17 +25,13 @@ export function ScreenLoading() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <Suspense fallback={null}>
-              <LazyBack />
-            </Suspense>
+            <LazyBack />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <div className="screen-loading__body" role="status" aria-label="Loading">
-          <Suspense fallback={null}>
-            <LazySpinner />
-          </Suspense>
+          <LazySpinner />
         </div>
       </IonContent>
     </IonPage>

@@ -18,18 +18,24 @@ export function ScreenUnavailableMessage({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** A back control drawn from the home's own controls: the back button's code may be what could not be fetched. */
+export function PlainBackButton() {
+  const navigator = useNavigator();
+  return (
+    <IonButton className="screen-unavailable__back" aria-label="Back" onClick={() => void navigator.pop()}>
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
 /** The whole page, as the loading page looks: an app bar with its back control, and the message. */
 export function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
-  const navigator = useNavigator();
   return (
     <IonPage className="screen-unavailable">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            {/* Drawn from the home's own controls: the back button's code may be what could not be fetched. */}
-            <IonButton className="screen-unavailable__back" aria-label="Back" onClick={() => void navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+            <PlainBackButton />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,8 +1,6 @@
 // The home screen: app bar with the On Now icon and search, the banner, menu grid and live tiles once
 // content is ready, the planner button, the side menu panel, and the one-time home discovery.
 import {
-  lazy,
-  Suspense,
   useCallback,
   useEffect,
   useId,
@@ -36,6 +34,7 @@ import { preloadScreenLoading } from '../components/ScreenLoading';
 import { useSetTap } from '../components/SetDialog';
 import { SideMenu } from '../components/SideMenu';
 import { SizeConfig } from '../utils/SizeConfig';
+import { lazyRetrying } from '../utils/lazyRetrying';
 import { lazyScreen } from '../utils/lazyScreen';
 import { useIonContentBounce } from '../utils/useBounceOverscroll';
 import { whenIdle } from '../utils/whenIdle';
@@ -247,7 +246,14 @@ const HomeToolbar = observer(function HomeToolbar({
 });
 
 // The planner button (Ionic's fab) is fetched once the home has painted: the home shows without it.
-const LazyPlannerFabButton = lazy(async () => ({ default: (await import('../components/PlannerFabButton')).PlannerFabButton }));
+// Offline before it came, the home goes on without it.
+const LazyPlannerFabButton = lazyRetrying(
+  () => import('../components/PlannerFabButton'),
+  (m) => m.PlannerFabButton,
+  'PlannerFabButton',
+  () => null,
+  null,
+);
 
 /** True from the frame after the first paint with `shown` true on. */
 function usePaintedOnce(shown: boolean): boolean {
@@ -272,13 +278,11 @@ const PlannerFab = observer(function PlannerFab({ store, onPress }: { store: Mob
   if (!shown || !painted) return null;
   const accent = store.appDesignTheme.getAccentColor().toCss();
   return (
-    <Suspense fallback={null}>
-      <LazyPlannerFabButton accent={accent} onPress={onPress}>
-        <HomeDiscovery feature={PLANNER_DISCOVERY} icon={heart} accent={accent}>
-          <IonIcon icon={heart} aria-hidden="true" />
-        </HomeDiscovery>
-      </LazyPlannerFabButton>
-    </Suspense>
+    <LazyPlannerFabButton accent={accent} onPress={onPress}>
+      <HomeDiscovery feature={PLANNER_DISCOVERY} icon={heart} accent={accent}>
+        <IonIcon icon={heart} aria-hidden="true" />
+      </HomeDiscovery>
+    </LazyPlannerFabButton>
   );
 });
 
