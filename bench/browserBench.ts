@@ -167,6 +167,7 @@ export async function serveApp(options: { seed?: unknown; outDir?: string; compr
 
 interface Harness {
   findChromium(): string;
+  CHROMIUM_ARGS: readonly string[];
 }
 
 /**
@@ -178,15 +179,7 @@ export async function launchBenchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: harness.findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
+    args: [...harness.CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'],
   });
 }
 

@@ -16,7 +16,6 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Virtualizer, elementScroll, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { IonIcon } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../db/MobxFirestore';
@@ -46,7 +45,7 @@ import {
   type GridColumn,
 } from './ScheduleGridLayout';
 import { FAB_ROOM } from './FilterFab';
-import { ScheduleIcons } from './ScheduleIcons';
+import { ScheduleEmpty } from './ScheduleEmpty';
 import { createNewRoute } from './ScheduleRoute';
 import { useSetTap } from './SetDialog';
 import './ScheduleLandscape.css';
@@ -124,14 +123,11 @@ function DialogOnPage({ dialog, anchor }: { dialog: ReactElement | null; anchor:
 const NoDay = observer(function NoDay({ store }: { store: MobxFirestore }) {
   const theme = store.appDesignTheme;
   return (
-    <div
-      className="schedule-landscape__empty"
+    <ScheduleEmpty
+      text={GRID_NO_RESULTS_TEXT}
       style={{ background: theme.getDefaultBGColor().toCss(), color: theme.getDefaultTextColor().toCss() }}
-      data-testid="schedule-grid-empty"
-    >
-      <IonIcon src={ScheduleIcons.calendarToday} className="schedule-landscape__empty-icon" aria-hidden="true" />
-      <p className="schedule-landscape__empty-text">{GRID_NO_RESULTS_TEXT}</p>
-    </div>
+      testId="schedule-grid-empty"
+    />
   );
 });
 

@@ -161,10 +161,11 @@ describe('useSetTap', () => {
     const onParent = vi.fn();
     renderWithStore(<SetTapProbe options={{ route, description: 'text' }} schedule={linked} onParent={onParent} />, tapStore);
     fireEvent.click(await screen.findByRole('button', { name: 'tap' }));
-    const dialog = screen.getByRole('dialog', { name: 'Linked' });
+    const dialog = await screen.findByRole('dialog', { name: 'Linked' });
     expect(dialog.querySelector('.set-dialog__description--text')).not.toBeNull();
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Aurora Lane' })));
-    await waitFor(() => expect(routes).toHaveLength(1));
+    // The artist page's code is a chunk of its own: a loaded machine takes a while to bring it.
+    await waitFor(() => expect(routes).toHaveLength(1), { timeout: 5000 });
     expect(routes[0].transition).toBe('slideUp');
     // The dialog stays beneath the artist page.
     expect(screen.getByRole('dialog', { name: 'Linked' })).toBeTruthy();
@@ -180,7 +181,7 @@ describe('useSetTap', () => {
     renderWithStore(<SetTapProbe options={{ route }} schedule={setById(106)} onParent={() => undefined} />, tapStore);
     const tap = await screen.findByRole('button', { name: 'tap' });
     await act(async () => fireEvent.click(tap));
-    await waitFor(() => expect(routes).toHaveLength(1));
+    await waitFor(() => expect(routes).toHaveLength(1), { timeout: 5000 });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

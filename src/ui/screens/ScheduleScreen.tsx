@@ -28,6 +28,7 @@ import { DescribedFeature, useFeatureDiscovery } from '../components/FeatureDisc
 import { MaskIcon } from '../components/MaskIcon';
 import { isPlanned, toggleSchedulePlanner, usePlannerToast } from '../components/PlannerToggle';
 import { ScheduleDayTabs } from '../components/ScheduleDayTabs';
+import { ScheduleEmpty } from '../components/ScheduleEmpty';
 import { ScheduleIcons } from '../components/ScheduleIcons';
 import { FAB_ROOM, FilterFab } from '../components/FilterFab';
 import { ScheduleLandscape } from '../components/ScheduleLandscape';
@@ -322,12 +323,7 @@ const ScheduleBody = observer(function ScheduleBody(props: BodyProps) {
   const primary = theme.getPrimaryColor().toCss();
   if (map.size === 0) {
     const textColor = theme.getDefaultTextColor().toCss();
-    return (
-      <div className="schedule-screen__empty" style={{ color: textColor }}>
-        <IonIcon src={ScheduleIcons.calendarToday} className="schedule-screen__empty-icon" aria-hidden="true" />
-        <p className="schedule-screen__empty-text">{props.narrowed ? NO_RESULTS_TEXT : COMING_SOON_TEXT}</p>
-      </div>
-    );
+    return <ScheduleEmpty text={props.narrowed ? NO_RESULTS_TEXT : COMING_SOON_TEXT} style={{ color: textColor }} />;
   }
   const topPadding = props.showLocations ? LOCATION_BAR_HEIGHT : 0;
   const selectedDay = store.currentlySelectedScheduleDay;

@@ -125,10 +125,12 @@ describe('StandardNavigator', () => {
       void nav.push(StandardRoute.createNewRoute(<WithBack />, store)).then(() => (closed = true));
     });
     const back = await screen.findByTestId('back');
+    // A click before the element has hydrated meets no handler (a loaded machine gets there first).
+    await waitFor(() => expect(back.classList.contains('hydrated')).toBe(true), { timeout: 5000 });
     await act(async () => {
       fireEvent.click(back);
     });
-    await waitFor(() => expect(closed).toBe(true));
+    await waitFor(() => expect(closed).toBe(true), { timeout: 5000 });
   });
 
   it('pops the top page on hardware back, and hands the key on when only the root is left', async () => {

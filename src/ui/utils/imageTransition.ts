@@ -31,6 +31,8 @@ function waitForHeader(ms: number): Promise<HTMLElement | null> {
   const deadline = Date.now() + ms;
   return new Promise((resolve) => {
     const poll = () => {
+      // The page (or a test's document) may be gone before the deadline.
+      if (typeof document === 'undefined') return resolve(null);
       const header = readyHeader();
       if (header) resolve(header);
       else if (Date.now() >= deadline) resolve(null);
