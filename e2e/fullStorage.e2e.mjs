@@ -197,7 +197,8 @@ test.describe('preference storage full', () => {
       await expect(page.getByTestId('home-menu-grid')).toBeVisible();
       await page.getByTestId('home-menu-grid').getByRole('button', { name: 'Line-up', exact: true }).click();
       await expectPages(page, 2);
-      await topPage(page).locator('ion-back-button').click();
+      // The line-up's own back control (a loading page's, if its code is still on the way).
+      await topPage(page).locator('ion-header').locator('ion-back-button, ion-button').first().click();
       await expectPages(page, 1);
       await expect(page.getByTestId('intro-screen')).toHaveCount(0);
       await expect(notice).toHaveCount(0);

@@ -108,9 +108,10 @@ test('offline, a screen not opened before says so in its page; the rest of the a
 });
 
 // A page whose screen came but whose heavier part (the map's engine, the PDF viewer) is a chunk of its own.
-for (const [section, chunk, shown] of [
-  ['Map', /\/assets\/InteractiveMapView-[^/?]*\.js(?:\?|$)/, '.leaflet-container'],
-  ['Festival Guide', /\/assets\/PdfDocumentView-[^/?]*\.js(?:\?|$)/, '.react-pdf__Page[data-page-number="1"] canvas'],
+// The PDF viewer is asked for once more: by its preload when the app is idle after start.
+for (const [section, chunk, shown, asks] of [
+  ['Map', /\/assets\/InteractiveMapView-[^/?]*\.js(?:\?|$)/, '.leaflet-container', 1],
+  ['Festival Guide', /\/assets\/PdfDocumentView-[^/?]*\.js(?:\?|$)/, '.react-pdf__Page[data-page-number="1"] canvas', 2],
 ]) {
   test(`the ${section} page whose viewer cannot be fetched says so under its app bar; the retry fetches it`, async ({ returning, url }) => {
     const { page, context, errors } = await returning();
@@ -121,9 +122,10 @@ for (const [section, chunk, shown] of [
       return reachable ? route.fallback() : route.abort('connectionrefused');
     });
     await openHomeReturning(page, url);
+    if (asks > 1) await expect.poll(() => asked, { message: 'the preload asked' }).toBe(1);
     await openFromSideMenu(page, section);
     await expectUnavailable(page);
-    expect(asked, 'the viewer was asked for once').toBe(1);
+    expect(asked, 'the times the viewer was asked for').toBe(asks);
     reachable = true;
     await topPage(page).getByRole('button', { name: 'Try again' }).click();
     await expect(topPage(page).locator(shown)).toBeVisible({ timeout: 15_000 });
