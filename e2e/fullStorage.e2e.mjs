@@ -2,7 +2,7 @@
 // what it cannot keep.
 import { test, expect } from './test.mjs';
 import { SMALL_VIEWPORT, VIEWPORT } from './harness.mjs';
-import { countSeedRequests, expectPages, finishIntro, openHomeReturning, topPage } from './flows.mjs';
+import { countSeedRequests, dismissDiscovery, expectPages, finishIntro, openHomeReturning, topPage } from './flows.mjs';
 
 const CLOCK = new Date('2027-07-16T18:30:00Z');
 const CACHE_NOTICE = "Offline copies cannot be kept: this device's storage is full or turned off.";
@@ -197,8 +197,11 @@ test.describe('preference storage full', () => {
       await expect(page.getByTestId('home-menu-grid')).toBeVisible();
       await page.getByTestId('home-menu-grid').getByRole('button', { name: 'Line-up', exact: true }).click();
       await expectPages(page, 2);
-      // The line-up's own back control (a loading page's, if its code is still on the way).
-      await topPage(page).locator('ion-header').locator('ion-back-button, ion-button').first().click();
+      // The line-up's one-time discovery first, then its own back control.
+      await expect(topPage(page).getByTestId('artist-list-screen')).toBeVisible();
+      await expect(page.locator('.feature-discovery').first()).toBeVisible();
+      await dismissDiscovery(page);
+      await topPage(page).getByTestId('artist-list-screen').locator('ion-header').getByRole('button', { name: 'Back' }).click();
       await expectPages(page, 1);
       await expect(page.getByTestId('intro-screen')).toHaveCount(0);
       await expect(notice).toHaveCount(0);
