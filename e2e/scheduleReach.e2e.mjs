@@ -71,11 +71,15 @@ async function openGrid(page, url) {
 
 /** Scrolls an element to its far end (bottom, and right when asked) and lets the page draw. */
 async function scrollToEnd(locator, { right = false } = {}) {
-  await locator.evaluate((el, r) => {
-    el.scrollTop = el.scrollHeight;
-    if (r) el.scrollLeft = el.scrollWidth;
-  }, right);
-  await expect.poll(() => locator.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+  // Again until it stays there: a virtual list's height grows as the rows it draws near the end are measured.
+  await expect(async () => {
+    const atEnd = await locator.evaluate((el, r) => {
+      el.scrollTop = el.scrollHeight;
+      if (r) el.scrollLeft = el.scrollWidth;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    }, right);
+    expect(atEnd).toBe(true);
+  }).toPass();
 }
 
 /**
@@ -154,7 +158,8 @@ for (const [size, viewport] of viewports) {
     const lastPlanner = page.getByTestId('schedule-planner-button').last();
     const lastRow = page.getByTestId('schedule-row').last();
     await expect(lastRow).toBeVisible();
-    expect(await reachable(lastPlanner), "the last row's planner button").toBe('reachable');
+    // The rows at the end are drawn in the frame after the scroll.
+    await expect.poll(() => reachable(lastPlanner), { message: "the last row's planner button" }).toBe('reachable');
     expect(await roomAboveFab(page, lastRow, 'schedule-filter-button'), 'the last row ends above the filter button').toBeGreaterThanOrEqual(
       0,
     );
@@ -169,7 +174,7 @@ for (const [size, viewport] of viewports) {
     await scrollToEnd(rows);
     const lastHeart = page.getByTestId('artist-row').last().getByTestId('favourite-heart');
     await expect(lastHeart).toBeVisible();
-    expect(await reachable(lastHeart), "the last row's heart").toBe('reachable');
+    await expect.poll(() => reachable(lastHeart), { message: "the last row's heart" }).toBe('reachable');
     const lastArtist = page.getByTestId('artist-row').last();
     expect(
       await roomAboveFab(page, lastArtist, 'artist-filter-button'),
