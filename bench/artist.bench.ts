@@ -2,10 +2,10 @@
 // festival of 1,000 and 10,000 sets, and one keystroke of the search (name filter, then the filtered
 // profiles) over 1,000 and 10,000 profiles; a ratio near 10 means linear. In Chromium with the CPU slowed
 // 4x: a keystroke in the search field to the painted results, median and 95th percentile of 20, against 100 ms.
-import { MobxFirestore } from '../src/db/MobxFirestore';
+import { MobxFirestore } from '../src/data/MobxFirestore';
 import { generateFestival } from '../src/test/fixtures/generateFestival';
 import { loadSeedIntoStore } from '../src/test/loadSeed';
-import { schedulesForProfile } from '../src/util/ArtistSchedules';
+import { schedulesForProfile } from '../src/features/artists/ArtistSchedules';
 import { CPU_SLOWDOWN, launchBenchBrowser, median, medianMs, newBenchPage, p95, quietly, serveApp, SHOWN_INTRO } from './browserBench';
 
 const RUNS = 9;

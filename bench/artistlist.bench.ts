@@ -4,12 +4,12 @@
 // rows painted (median of 3), then a scripted 2 s fling over the rows: median fps and 95th-percentile frame time
 // against a 60 Hz screen's, and the rows in the page at rest.
 import { readFileSync } from 'node:fs';
-import { MobxFirestore } from '../src/db/MobxFirestore';
-import { ProfileOrdering } from '../src/models/ProfileOrdering';
+import { MobxFirestore } from '../src/data/MobxFirestore';
+import { ProfileOrdering } from '../src/data/models/ProfileOrdering';
 import type { SeedFestival } from '../src/test/fixtures/festival';
 import { ALL_PROFILES_LIST_NAME, generateFestival } from '../src/test/fixtures/generateFestival';
 import { loadSeedIntoStore } from '../src/test/loadSeed';
-import { profileTagChips, shownProfiles } from '../src/util/ArtistListViews';
+import { profileTagChips, shownProfiles } from '../src/features/artists/ArtistListViews';
 import {
   CPU_SLOWDOWN,
   fling,

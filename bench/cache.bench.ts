@@ -2,19 +2,19 @@
 // inserted by raw prepared statements in one transaction, and the set load into the store against a raw
 // SELECT of that table. Both on the same engine; medians of several runs.
 import initSqlJs, { type Database } from 'sql.js';
-import { MobxFirestore } from '../src/db/MobxFirestore';
-import { loadSchedulesFromDatabase } from '../src/db/MobxFirestoreCache';
-import { CACHE_TABLES, createTableStatement, SqfliteUtils, toSqlRow } from '../src/db/SqfliteUtils';
-import { AppTheme } from '../src/models/AppTheme';
-import { Location } from '../src/models/Location';
-import { Profile } from '../src/models/Profile';
-import { Schedule } from '../src/models/Schedule';
+import { MobxFirestore } from '../src/data/MobxFirestore';
+import { loadSchedulesFromDatabase } from '../src/data/MobxFirestoreCache';
+import { CACHE_TABLES, createTableStatement, SqfliteUtils, toSqlRow } from '../src/data/SqfliteUtils';
+import { AppTheme } from '../src/data/models/AppTheme';
+import { Location } from '../src/data/models/Location';
+import { Profile } from '../src/data/models/Profile';
+import { Schedule } from '../src/data/models/Schedule';
 import type { SqlDatabase, SqlInputRow } from '../src/platform/SqlDatabase';
 import { createSqlJsDatabaseFactory } from '../src/platform/SqlJsDatabase';
 import { generateFestival } from '../src/test/fixtures/generateFestival';
 import { MemoryPreferences } from '../src/test/MemoryPreferences';
-import { SharedPreferencesHelper } from '../src/util/SharedPreferencesHelper';
-import { WidgetUtil } from '../src/util/WidgetUtil';
+import { SharedPreferencesHelper } from '../src/platform/SharedPreferencesHelper';
+import { WidgetUtil } from '../src/data/WidgetUtil';
 
 const RUNS = 9;
 /** Runs left out of the figures while the JIT warms up. */

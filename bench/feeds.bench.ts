@@ -1,7 +1,7 @@
 // Reading a feed response (decode, parse, card data) for generated RSS and Atom documents of 500 and 5,000
 // items; a ratio near 10 means linear. Node has no DOMParser: jsdom's stands in (slower than a browser's).
 import { createRequire } from 'node:module';
-import { readFeed, type FeedKind } from '../src/util/FeedReader';
+import { readFeed, type FeedKind } from '../src/features/pages/FeedReader';
 
 // jsdom ships no types of its own; this is all the bench needs of it.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: { DOMParser: typeof DOMParser } } };

@@ -4,9 +4,9 @@
 //   Chromium, CPU slowed 4x, 390x844: the home's planner button to the first planner rows on screen, with 20
 //   and 500 planned sets (venue 1 chosen, planned ids seeded in the preferences), median of 3 fresh starts.
 import { performance } from 'node:perf_hooks';
-import { Schedule } from '../src/models/Schedule';
+import { Schedule } from '../src/data/models/Schedule';
 import { generateFestival } from '../src/test/fixtures/generateFestival';
-import { clashText, plannedSets, plannerLists, plannerShareBody } from '../src/util/PlannerUtils';
+import { clashText, plannedSets, plannerLists, plannerShareBody } from '../src/features/planner/PlannerUtils';
 import { CPU_SLOWDOWN, launchBenchBrowser, median, newBenchPage, serveApp, SHOWN_INTRO } from './browserBench';
 
 const SETS = 10_000;

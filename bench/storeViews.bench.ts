@@ -2,7 +2,7 @@
 // and 10,000 sets. The sizes take turns sample by sample, and memory is collected before each sample, so neither
 // size pays for the other's garbage or for a machine that slows down part-way; a ratio near 10 means linear.
 // Needs `node --expose-gc` (npm run bench gives it).
-import { MobxFirestore } from '../src/db/MobxFirestore';
+import { MobxFirestore } from '../src/data/MobxFirestore';
 import { FULL_PROGRAMME_WIDGET_ID, generateFestival } from '../src/test/fixtures/generateFestival';
 import { loadSeedIntoStore } from '../src/test/loadSeed';
 import { median, quietly } from './browserBench';

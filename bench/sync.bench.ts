@@ -3,15 +3,15 @@
 // Set against one full set load (the table read into the store) and against that load plus the same views:
 // a change must cost no more than one load, not a scan of the list per row.
 import { when } from 'mobx';
-import { MobxFirestore } from '../src/db/MobxFirestore';
-import { tableLoadsSettled } from '../src/db/MobxFirestoreCache';
-import { SqfliteUtils } from '../src/db/SqfliteUtils';
+import { MobxFirestore } from '../src/data/MobxFirestore';
+import { tableLoadsSettled } from '../src/data/MobxFirestoreCache';
+import { SqfliteUtils } from '../src/data/SqfliteUtils';
 import type { CloudDocumentSnapshot, CloudQuerySnapshot } from '../src/platform/CloudDatabase';
 import { createSqlJsDatabaseFactory } from '../src/platform/SqlJsDatabase';
 import { FULL_PROGRAMME_WIDGET_ID, generateFestival } from '../src/test/fixtures/generateFestival';
 import { MemoryPreferences } from '../src/test/MemoryPreferences';
-import { JsonUtils } from '../src/util/JsonUtils';
-import { SharedPreferencesHelper } from '../src/util/SharedPreferencesHelper';
+import { JsonUtils } from '../src/lib/JsonUtils';
+import { SharedPreferencesHelper } from '../src/platform/SharedPreferencesHelper';
 
 const RUNS = 9;
 const WARM_UP = 2;

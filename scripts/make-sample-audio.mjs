@@ -50,7 +50,7 @@ for (let i = 0; i < samples.length; i++) {
   pcm.writeInt16LE(Math.round(v * 32767), i * 2);
 }
 
-mkdirSync(new URL('../public/audio/', import.meta.url), { recursive: true });
+mkdirSync(new URL('../public/audio', import.meta.url), { recursive: true });
 const lame = spawnSync(
   'lame',
   [

@@ -8,14 +8,14 @@ import './ui/theme/fonts.css';
 import './ui/theme/app.css';
 import { createPlatformServices } from './platform';
 import { reportUncaughtErrors } from './platform/CrashReporter';
-import { SharedPreferencesHelper } from './util/SharedPreferencesHelper';
-import { AnalyticsHelper } from './util/AnalyticsHelper';
-import { configureServices } from './services';
-import { CrashBoundary } from './ui/components/CrashBoundary';
-import { FeatureDiscoveryScope } from './ui/components/FeatureDiscovery';
-import { StorageNotices } from './ui/components/StorageNotices';
-import { MyApp } from './MyApp';
-import { MyAppState } from './MyAppState';
+import { SharedPreferencesHelper } from './platform/SharedPreferencesHelper';
+import { AnalyticsHelper } from './platform/AnalyticsHelper';
+import { configureServices } from './shell/services';
+import { CrashBoundary } from './shell/CrashBoundary';
+import { FeatureDiscoveryScope } from './ui/FeatureDiscovery';
+import { StorageNotices } from './shell/StorageNotices';
+import { MyApp } from './shell/MyApp';
+import { MyAppState } from './shell/MyAppState';
 
 function main(): void {
   const services = createPlatformServices();

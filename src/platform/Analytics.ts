@@ -1,7 +1,7 @@
 // Analytics service port and its adapters.
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
-import { createLog } from '../util/Log';
+import { createLog } from '../lib/Log';
 
 export type AnalyticsParamValue = string | number | boolean;
 export type AnalyticsParams = Readonly<Record<string, AnalyticsParamValue>>;

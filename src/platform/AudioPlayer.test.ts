@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { addLogListener } from '../util/Log';
+import { addLogListener } from '../lib/Log';
 import { createHtmlAudioPlayer, type AudioPlayerState } from './AudioPlayer';
 
 /** The parts of an audio element the adapter uses, firing events in the order browsers do. */

@@ -1,6 +1,6 @@
 // Audio playback for the preview players: network addresses and stored files, through an HTMLAudioElement
 // (in the browser and in the device's web view alike).
-import { createLog } from '../util/Log';
+import { createLog } from '../lib/Log';
 import { addressForLog, isMediaAddress } from './MediaAddress';
 
 const log = createLog('audio');

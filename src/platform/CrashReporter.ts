@@ -1,6 +1,6 @@
 // Crash reporting port: errors the view layer catches, and errors nothing else handles.
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
-import { createLog } from '../util/Log';
+import { createLog } from '../lib/Log';
 
 export interface CrashReporter {
   /** Turns collection on, in development builds as well. */

@@ -2,7 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { latin1Text } from '../util/Latin1';
+import { latin1Text } from '../lib/Latin1';
 
 export interface FileCache {
   /** The folder the files live in; made on first use. */

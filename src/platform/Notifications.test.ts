@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REMINDER_SETTINGS } from '../util/LocalNotifications';
+import { REMINDER_SETTINGS } from './LocalNotifications';
 import { createCapacitorNotifications } from './Notifications';
 
 function fakePlugin() {

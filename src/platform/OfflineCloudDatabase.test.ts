@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addLogListener } from '../util/Log';
+import { addLogListener } from '../lib/Log';
 import { OFFLINE_MESSAGE, OfflineCloudDatabase } from './OfflineCloudDatabase';
 
 describe('OfflineCloudDatabase', () => {

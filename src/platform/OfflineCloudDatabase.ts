@@ -1,6 +1,6 @@
 // The cloud database of a build without Firebase settings: the app runs from its seed file and cache.
 // Listeners never fire, reads find nothing, transactions fail.
-import { createLog } from '../util/Log';
+import { createLog } from '../lib/Log';
 import type { CloudDatabase, CloudDocumentSnapshot, CloudQuerySnapshot, CloudTransaction, Unsubscribe } from './CloudDatabase';
 
 export const OFFLINE_MESSAGE = 'no cloud database configured: the app runs offline';

@@ -1,7 +1,7 @@
 // The device preferences: a persistent key-value store, loaded whole at first use and then served from
 // memory, so a read right after a write sees it before it has been persisted.
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-import { createLog } from '../util/Log';
+import { createLog } from '../lib/Log';
 
 const log = createLog('preferences');
 

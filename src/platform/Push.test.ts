@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLoggingPush, pushTokenLogLine } from './Push';
-import { addLogListener } from '../util/Log';
+import { addLogListener } from '../lib/Log';
 
 describe('push logging', () => {
   it('says that a token arrived, never what it is', () => {

@@ -1,7 +1,7 @@
 // Push messaging port: device token, notification permission, topics, and message handlers.
 import { App } from '@capacitor/app';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
-import { createLog } from '../util/Log';
+import { createLog } from '../lib/Log';
 
 export interface PushNotification {
   id?: string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addLogListener } from '../util/Log';
-import { SHARE_COPIED_TEXT, SHARE_UNAVAILABLE_TEXT, ShareHelper, shareOutcomeMessage } from '../util/ShareHelper';
+import { addLogListener } from '../lib/Log';
+import { SHARE_COPIED_TEXT, SHARE_UNAVAILABLE_TEXT, ShareHelper, shareOutcomeMessage } from './ShareHelper';
 import { clipboardText, createWebShare, type ShareOutcome } from './Share';
 
 afterEach(() => ShareHelper.setShareSheet(undefined));

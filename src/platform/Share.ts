@@ -1,6 +1,6 @@
 // The share sheet: a text with a subject handed to the platform.
 import { Share as CapacitorShare } from '@capacitor/share';
-import { createLog } from '../util/Log';
+import { createLog } from '../lib/Log';
 
 /**
  * What became of a share: handed to a share sheet, closed there by the user, copied to the clipboard in its

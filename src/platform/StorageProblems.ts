@@ -1,5 +1,5 @@
 // Storage the device refuses (full, or turned off): adapters report it, the app tells the user once per run.
-import { createLog } from '../util/Log';
+import { createLog } from '../lib/Log';
 
 const log = createLog('storage');
 

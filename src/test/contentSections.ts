@@ -1,6 +1,6 @@
 // Stores holding a few content sections beside the fixture festival, for the content pages' tests.
-import type { MobxFirestore } from '../db/MobxFirestore';
-import type { PlatformName } from '../db/sectionLists';
+import type { MobxFirestore } from '../data/MobxFirestore';
+import type { PlatformName } from '../data/sectionLists';
 import { createFixtureStore } from './fixtureStore';
 import { festivalCopy, type SeedEntry } from './fixtures/festival';
 

@@ -1,7 +1,7 @@
 // A content store filled with the fixture festival, as a cache load would leave it, on a fixed clock.
-import { MobxFirestore } from '../db/MobxFirestore';
-import type { PlatformName } from '../db/sectionLists';
-import type { Clock } from '../util/Clock';
+import { MobxFirestore } from '../data/MobxFirestore';
+import type { PlatformName } from '../data/sectionLists';
+import type { Clock } from '../lib/Clock';
 import { FIXTURE_ON_NOW_INSTANT, festival, type SeedFestival } from './fixtures/festival';
 import { loadSeedIntoStore } from './loadSeed';
 

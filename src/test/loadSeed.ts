@@ -1,12 +1,12 @@
 // Fills a store straight from a seed-shaped festival, without a cache: records go through a row round trip
 // (toMap, then the row reader), so they look as the store holds them after a cache load.
 import { runInAction } from 'mobx';
-import { MobxFirestore } from '../db/MobxFirestore';
-import type { MobxFirestoreBase, MobxFirestoreOptions } from '../db/MobxFirestoreBase';
-import { Location } from '../models/Location';
-import { Profile } from '../models/Profile';
-import { Schedule } from '../models/Schedule';
-import { WidgetUtil } from '../util/WidgetUtil';
+import { MobxFirestore } from '../data/MobxFirestore';
+import type { MobxFirestoreBase, MobxFirestoreOptions } from '../data/MobxFirestoreBase';
+import { Location } from '../data/models/Location';
+import { Profile } from '../data/models/Profile';
+import { Schedule } from '../data/models/Schedule';
+import { WidgetUtil } from '../data/WidgetUtil';
 import type { SeedFestival } from './fixtures/festival';
 
 export function loadSeedIntoStore(store: MobxFirestoreBase, seed: SeedFestival): void {

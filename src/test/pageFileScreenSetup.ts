@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { AnalyticsHelper } from '../util/AnalyticsHelper';
-import { PageFileStore, setPageFileStore } from '../util/PageFileStore';
+import { AnalyticsHelper } from '../platform/AnalyticsHelper';
+import { PageFileStore, setPageFileStore } from '../platform/PageFileStore';
 import { FakeFileCache } from './FakeFileCache';
 import { RecordingAnalytics } from './RecordingAnalytics';
 import { RecordingHttpClient } from './RecordingHttpClient';

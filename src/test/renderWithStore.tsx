@@ -3,11 +3,11 @@
 import type { ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import type { MobxFirestore } from '../db/MobxFirestore';
-import { FeatureDiscoveryScope } from '../ui/components/FeatureDiscovery';
-import { StandardNavigator } from '../ui/utils/StandardRoute';
-import { StoreContext } from '../ui/utils/StoreContext';
-import { setNetworkImageServices } from '../util/CustomNetworkImageWidget';
+import type { MobxFirestore } from '../data/MobxFirestore';
+import { FeatureDiscoveryScope } from '../ui/FeatureDiscovery';
+import { StandardNavigator } from '../ui/navigation/StandardRoute';
+import { StoreContext } from '../ui/StoreContext';
+import { setNetworkImageServices } from '../ui/CustomNetworkImageWidget';
 
 let ionicReady = false;
 

@@ -1,5 +1,5 @@
 // Shared test setup. Browser-only polyfills are applied when a test runs under jsdom.
-import { SpotifyHelper } from '../util/SpotifyHelper';
+import { SpotifyHelper } from '../features/music/SpotifyHelper';
 import { RecordingHttpClient } from './RecordingHttpClient';
 
 // Music lookups never leave the machine: the service answers 404 unless a test gives it its own.
