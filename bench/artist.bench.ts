@@ -5,7 +5,7 @@
 import { MobxFirestore } from '../src/data/MobxFirestore';
 import { generateFestival } from '../src/test/fixtures/generateFestival';
 import { loadSeedIntoStore } from '../src/test/loadSeed';
-import { schedulesForProfile } from '../src/features/artists/ArtistSchedules';
+import { schedulesForProfile } from '../src/data/ArtistSchedules';
 import { CPU_SLOWDOWN, launchBenchBrowser, median, medianMs, newBenchPage, p95, quietly, serveApp, SHOWN_INTRO } from './browserBench';
 
 const RUNS = 9;

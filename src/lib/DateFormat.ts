@@ -19,20 +19,6 @@ export const nn = 'nn';
 /** "AM" for hours 0 to 11, "PM" for 12 to 23. */
 export const am = 'am';
 
-export type DateToken =
-  | typeof yyyy
-  | typeof mm
-  | typeof dd
-  | typeof d
-  | typeof M
-  | typeof MM
-  | typeof D
-  | typeof DD
-  | typeof h
-  | typeof HH
-  | typeof nn
-  | typeof am;
-
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const LONG_MONTHS = [
   'January',

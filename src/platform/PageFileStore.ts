@@ -6,9 +6,6 @@ import { createLog } from '../lib/Log';
 
 const log = createLog('pageFiles');
 
-/** The folder page files live in, apart from the image cache. */
-export const PAGE_FILE_FOLDER = 'page-files';
-
 export interface PageFile {
   /** The file's name in the folder. */
   readonly name: string;

@@ -2,7 +2,9 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { observer } from 'mobx-react-lite';
 import { StoreContext } from '../ui/StoreContext';
 import { FeatureDiscoveryScope } from '../ui/FeatureDiscovery';
+import { SectionRouterContext } from '../ui/navigation/SectionRouter';
 import { StandardNavigator } from '../ui/navigation/StandardRoute';
+import { WidgetRouter } from './WidgetRouter';
 import { HomePage } from '../features/home/HomePage';
 import { VenueScreen } from '../features/venues/VenueScreen';
 import { FailureScreen } from './FailureScreen';
@@ -30,11 +32,13 @@ interface Props {
 function AfterSplash({ store, analytics, title }: { store: MobxFirestore; analytics: Analytics; title: string }) {
   return (
     <StoreContext.Provider value={store}>
-      <FeatureDiscoveryScope>
-        <StandardNavigator>
-          <HomePage title={title} analytics={analytics} />
-        </StandardNavigator>
-      </FeatureDiscoveryScope>
+      <SectionRouterContext.Provider value={WidgetRouter}>
+        <FeatureDiscoveryScope>
+          <StandardNavigator>
+            <HomePage title={title} analytics={analytics} />
+          </StandardNavigator>
+        </FeatureDiscoveryScope>
+      </SectionRouterContext.Provider>
     </StoreContext.Provider>
   );
 }

@@ -135,4 +135,3 @@ export const WidgetRouter = {
 };
 
 export const getFlutterWidget = WidgetRouter.getFlutterWidget;
-export const getFlutterWidgetEmbedded = WidgetRouter.getFlutterWidgetEmbedded;

@@ -5,7 +5,9 @@ import { render, type RenderResult } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { MobxFirestore } from '../data/MobxFirestore';
 import { FeatureDiscoveryScope } from '../ui/FeatureDiscovery';
+import { SectionRouterContext } from '../ui/navigation/SectionRouter';
 import { StandardNavigator } from '../ui/navigation/StandardRoute';
+import { WidgetRouter } from '../shell/WidgetRouter';
 import { StoreContext } from '../ui/StoreContext';
 import { setNetworkImageServices } from '../ui/CustomNetworkImageWidget';
 
@@ -29,9 +31,11 @@ export function renderWithStore(ui: ReactElement, store: MobxFirestore): RenderR
   return render(
     <IonApp>
       <StoreContext.Provider value={store}>
-        <FeatureDiscoveryScope>
-          <StandardNavigator browserHistory={false}>{ui}</StandardNavigator>
-        </FeatureDiscoveryScope>
+        <SectionRouterContext.Provider value={WidgetRouter}>
+          <FeatureDiscoveryScope>
+            <StandardNavigator browserHistory={false}>{ui}</StandardNavigator>
+          </FeatureDiscoveryScope>
+        </SectionRouterContext.Provider>
       </StoreContext.Provider>
     </IonApp>,
   );

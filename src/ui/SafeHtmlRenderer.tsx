@@ -86,6 +86,7 @@ export interface RenderOptions {
 }
 
 /** Sanitised HTML as React elements. */
+/** @public Reached through the dynamic import in SafeHtml. */
 export function renderSafeHtml(html: string | null | undefined, { extraTags, replace }: RenderOptions = {}): ReactNode {
   const clean = sanitizeHtml(html, extraTags);
   if (!clean) return null;

@@ -17,14 +17,14 @@ import { profileTagChips, rowTags, shownProfiles, tagLabel, toggleTag, type TagV
 import { CustomNetworkImageWidget } from '../../ui/CustomNetworkImageWidget';
 import { createLog } from '../../lib/Log';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
-import { useAddAllTimes } from '../planner/AddAllTimes';
+import { useAddAllTimes } from '../planner';
 import { BannerAdRow } from '../../ui/BannerAdRow';
 import { FavouriteHeart, isFavourite, toggleProfileFavourite } from './FavouriteToggle';
 import { DescribedFeature, useFeatureDiscovery } from '../../ui/FeatureDiscovery';
 import { ScheduleIcons } from '../../ui/ScheduleIcons';
 import { FAB_ROOM, FilterFab } from '../../ui/FilterFab';
-import { artistDetailScreen } from '../schedule/SetDialog';
-import { usePlannerCopies } from '../planner/usePlannerCopies';
+import { artistDetailScreen } from './artistPage';
+import { usePlannerCopies } from '../planner';
 import { StandardRoute, createNewRouteSlideUp, useNavigator } from '../../ui/navigation/StandardRoute';
 import { subscribeScrollFrames } from '../../ui/scrollFrames';
 import { useBounceOverscroll } from '../../ui/useBounceOverscroll';

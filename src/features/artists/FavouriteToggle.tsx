@@ -9,11 +9,9 @@ import { AnalyticsEvents, AnalyticsHelper } from '../../platform/AnalyticsHelper
 import { createLog } from '../../lib/Log';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { MaskIcon } from '../../ui/MaskIcon';
-import type { PlannerCopies } from '../planner/usePlannerCopies';
+import type { PlannerCopies } from '../planner';
 
 const log = createLog('app');
-
-export const FavouriteIcons = { favorite, favoriteBorder } as const;
 
 export function isFavourite(favourites: readonly string[], profile: Pick<Profile, 'id'>): boolean {
   return favourites.includes(String(profile.id));

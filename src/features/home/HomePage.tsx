@@ -29,13 +29,14 @@ import { HomePageArtistList } from './HomePageArtistList';
 import { HomePageBanner } from './HomePageBanner';
 import { HomePageMenuGrid } from './HomePageMenuGrid';
 import { OnNowDialog } from './OnNowDialog';
-import { usePdfViewerPreload } from '../pages/PdfViewerPreload';
+import { usePdfViewerPreload } from '../pages';
 import { preloadScreenLoading } from '../../ui/lazy/ScreenLoading';
-import { useSetTap } from '../schedule/SetDialog';
-import { SideMenu } from '../menu/SideMenu';
+import { useSetTap } from '../schedule';
+import { SideMenu } from '../menu';
+import { LazyPlannerScreen } from '../planner/screens';
+import { LazySearchScreen } from '../search/screens';
 import { SizeConfig } from '../../ui/SizeConfig';
 import { lazyRetrying } from '../../ui/lazy/lazyRetrying';
-import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import { useIonContentBounce } from '../../ui/useBounceOverscroll';
 import { whenIdle } from '../../lib/whenIdle';
 import {
@@ -75,23 +76,9 @@ export const HOME_BACK_BUTTON_PRIORITY = 0;
 
 const assetUrl = (path: string) => `${import.meta.env?.BASE_URL ?? '/'}${path}`;
 
-// Search comes in its own chunk, as the section router opens it.
-const LazySearchScreen = lazyScreen(
-  () => import('../search/SearchScreen'),
-  (m) => m.SearchScreen,
-  'SearchScreen',
-);
-
 function searchScreen(): ReactElement {
   return <LazySearchScreen />;
 }
-
-// The planner comes in its own chunk, as the section router opens it.
-const LazyPlannerScreen = lazyScreen(
-  () => import('../planner/PlannerScreen'),
-  (m) => m.PlannerScreen,
-  'PlannerScreen',
-);
 
 function plannerScreen(): ReactElement {
   return <LazyPlannerScreen />;

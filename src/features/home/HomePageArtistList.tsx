@@ -10,7 +10,7 @@ import { HexColor } from '../../lib/HexColor';
 import { openWithImageTransition } from '../../ui/imageTransition';
 import { useNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
 import { useStore } from '../../ui/StoreContext';
-import { openArtistPage, preloadArtistDetailScreen } from '../schedule/SetDialog';
+import { openArtistPage, preloadArtistDetailScreen } from '../artists';
 import './HomePageArtistList.css';
 
 const log = createLog('app');

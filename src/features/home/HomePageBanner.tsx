@@ -5,6 +5,7 @@ import type { MobxFirestore } from '../../data/MobxFirestore';
 import type { BaseWidget } from '../../data/models/BaseWidget';
 import { CustomNetworkImageWidget, useBundledImage } from '../../ui/CustomNetworkImageWidget';
 import { FadeIn } from '../../ui/FadeIn';
+import { useSectionRouter } from '../../ui/navigation/SectionRouter';
 import { useNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
 import { useStore } from '../../ui/StoreContext';
 import { openSection } from './HomePageMenuGrid';
@@ -55,6 +56,7 @@ function BannerItem({ widget, onOpen }: { widget: BaseWidget; onOpen: () => void
 export const HomePageBanner = observer(function HomePageBanner() {
   const store = useStore();
   const navigator = useNavigator();
+  const router = useSectionRouter();
   const widgets = store.homeBannerWidgetList;
 
   if (store.isLoading || widgets.length === 0) {
@@ -68,7 +70,7 @@ export const HomePageBanner = observer(function HomePageBanner() {
     <div className="home-banner" data-testid="home-banner">
       {widgets.map((widget) => (
         <FadeIn key={widget.widgetId}>
-          <BannerItem widget={widget} onOpen={() => openSection(navigator, store, widget, createNewRoute)} />
+          <BannerItem widget={widget} onOpen={() => openSection(router, navigator, store, widget, createNewRoute)} />
         </FadeIn>
       ))}
     </div>

@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../data/MobxFirestore';
 import type { BaseWidget } from '../../data/models/BaseWidget';
 import { CustomNetworkImageWidget, useBundledImage } from '../../ui/CustomNetworkImageWidget';
-import { getFlutterWidget } from '../../shell/WidgetRouter';
 import { WidgetType } from '../../data/models/WidgetType';
+import { useSectionRouter, type SectionRouter } from '../../ui/navigation/SectionRouter';
 import { StandardRoute, useNavigator, type PageNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
 import { useStore } from '../../ui/StoreContext';
 import './HomePageMenuGrid.css';
@@ -17,13 +17,14 @@ export function menuTilesPerRow(iconsPerRowHome: number | undefined): number {
 
 /** Opens a banner or menu section through the section router; the home itself (type 100) opens nothing. */
 export function openSection(
+  router: SectionRouter,
   navigator: PageNavigator,
   store: MobxFirestore,
   widget: BaseWidget,
   route: (screen: ReactElement, store: MobxFirestore) => PageRoute,
 ): void {
   if (widget.widgetTypeId === WidgetType.home) return;
-  void navigator.push(route(getFlutterWidget(widget.widgetId, widget.widgetTypeId), store));
+  void navigator.push(route(router.getFlutterWidget(widget.widgetId, widget.widgetTypeId), store));
 }
 
 /** A tile's name without an icon: 56 points, font "Heading". */
@@ -95,6 +96,7 @@ function getWidgetIcon(widget: BaseWidget) {
 export const HomePageMenuGrid = observer(function HomePageMenuGrid() {
   const store = useStore();
   const navigator = useNavigator();
+  const router = useSectionRouter();
   const widgets = store.homeMenuWidgetList;
   if (widgets.length === 0) return <div className="home-menu-grid--empty" />;
 
@@ -108,7 +110,7 @@ export const HomePageMenuGrid = observer(function HomePageMenuGrid() {
             type="button"
             className="home-menu-grid__button"
             aria-label={widget.name ?? ''}
-            onClick={() => openSection(navigator, store, widget, StandardRoute.createNewRoute)}
+            onClick={() => openSection(router, navigator, store, widget, StandardRoute.createNewRoute)}
           >
             {getWidgetIcon(widget)}
           </button>

@@ -159,5 +159,3 @@ export function OldIntroScreen({ push, onDone }: OldIntroScreenProps) {
     </div>
   );
 }
-
-export const IntroScreen = OldIntroScreen;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { SectionRouterContext, type SectionRouter } from '../../ui/navigation/SectionRouter';
 import { setupIonicReact } from '@ionic/react';
 import { runInAction } from 'mobx';
 import type { MobxFirestore } from '../../data/MobxFirestore';
@@ -34,12 +35,14 @@ vi.mock('../../ui/navigation/StandardRoute', async (importOriginal) => ({
 }));
 
 const routed = vi.hoisted(() => [] as { widgetId: number; widgetTypeId: number }[]);
-vi.mock('../../shell/WidgetRouter', () => ({
+// The section router the shell would hand down, recording what it was asked for.
+const router: SectionRouter = {
   getFlutterWidget: (widgetId: number, widgetTypeId: number) => {
     routed.push({ widgetId, widgetTypeId });
     return <div>{`screen ${widgetId}`}</div>;
   },
-}));
+  getFlutterWidgetEmbedded: () => <div />,
+};
 
 import { FirestoreMessageList, PushMessagesScreen, _checkVenueMessage, isWebLink } from './PushMessagesScreen';
 
@@ -77,9 +80,11 @@ function storeWithMessages(messages: PushMessage[], venue = -1): MobxFirestore {
 
 function renderList(store: MobxFirestore) {
   return render(
-    <StoreContext.Provider value={store}>
-      <PushMessagesScreen />
-    </StoreContext.Provider>,
+    <SectionRouterContext.Provider value={router}>
+      <StoreContext.Provider value={store}>
+        <PushMessagesScreen />
+      </StoreContext.Provider>
+    </SectionRouterContext.Provider>,
   );
 }
 
@@ -114,9 +119,11 @@ describe('the venue rule', () => {
     expect(titles()).toEqual(['Everyone', 'North only']);
     act(() => store.setSelectedVenue(2));
     rerender(
-      <StoreContext.Provider value={store}>
-        <PushMessagesScreen />
-      </StoreContext.Provider>,
+      <SectionRouterContext.Provider value={router}>
+        <StoreContext.Provider value={store}>
+          <PushMessagesScreen />
+        </StoreContext.Provider>
+      </SectionRouterContext.Provider>,
     );
     expect(titles()).toEqual(['Everyone', 'Harbour only']);
     expect(store.allPushMessages).toHaveLength(3);
@@ -243,9 +250,11 @@ describe('isWebLink', () => {
 // The body alone, as the router's embedded form would show it.
 it('FirestoreMessageList renders without its frame', () => {
   render(
-    <StoreContext.Provider value={storeWithMessages([message({ title: 'Alone' })])}>
-      <FirestoreMessageList />
-    </StoreContext.Provider>,
+    <SectionRouterContext.Provider value={router}>
+      <StoreContext.Provider value={storeWithMessages([message({ title: 'Alone' })])}>
+        <FirestoreMessageList />
+      </StoreContext.Provider>
+    </SectionRouterContext.Provider>,
   );
   expect(screen.getByText('Alone')).toBeTruthy();
 });

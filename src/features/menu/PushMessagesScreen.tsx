@@ -7,7 +7,7 @@ import type { PushMessage } from '../../data/models/PushMessage';
 import { AnalyticsEvents, AnalyticsHelper, ScreenNames } from '../../platform/AnalyticsHelper';
 import { HttpUtils } from '../../platform/HttpUtils';
 import { createLog } from '../../lib/Log';
-import { getFlutterWidget } from '../../shell/WidgetRouter';
+import { useSectionRouter } from '../../ui/navigation/SectionRouter';
 import { useNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
 import { useStore } from '../../ui/StoreContext';
 import './PushMessagesScreen.css';
@@ -83,6 +83,7 @@ const logFailure = (e: unknown) => log.error('push_message_clicked failed:', e);
 export function FirestoreMessageList() {
   const store = useStore();
   const navigator = useNavigator();
+  const router = useSectionRouter();
   const selectedVenue = store.selectedVenue;
   const messages = store.allPushMessages.filter((m) => _checkVenueMessage(m, selectedVenue));
   AnalyticsHelper.sendScreenView(ScreenNames.FirestoreMessageList);
@@ -101,7 +102,7 @@ export function FirestoreMessageList() {
     // A section removed, not live or hidden here since the message was sent: nothing opens.
     const section = store.allWidgetList.find((w) => w.widgetId === widgetId);
     if (!section) return;
-    const screen = getFlutterWidget(widgetId, section.widgetTypeId);
+    const screen = router.getFlutterWidget(widgetId, section.widgetTypeId);
     if (!screen) return;
     void navigator.push(createNewRoute(screen, store));
     AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvents.pushMessageClicked, { widget_id: widgetId }).catch(logFailure);

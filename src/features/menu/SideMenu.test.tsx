@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { SectionRouterContext, type SectionRouter } from '../../ui/navigation/SectionRouter';
 import { setupIonicReact } from '@ionic/react';
 import { runInAction } from 'mobx';
 import type { MobxFirestore } from '../../data/MobxFirestore';
@@ -28,12 +29,14 @@ vi.mock('../../ui/navigation/StandardRoute', async (importOriginal) => ({
 }));
 
 const routed = vi.hoisted(() => [] as { widgetId: number; widgetTypeId: number }[]);
-vi.mock('../../shell/WidgetRouter', () => ({
+// The section router the shell would hand down, recording what it was asked for.
+const router: SectionRouter = {
   getFlutterWidget: (widgetId: number, widgetTypeId: number) => {
     routed.push({ widgetId, widgetTypeId });
     return <div>{`screen ${widgetId}:${widgetTypeId}`}</div>;
   },
-}));
+  getFlutterWidgetEmbedded: () => <div />,
+};
 
 vi.mock('../../ui/CustomNetworkImageWidget', () => ({
   CustomNetworkImageWidget: (p: { url: string }) => <img data-testid="network-image" data-url={p.url} alt="" />,
@@ -67,9 +70,11 @@ afterEach(() => {
 
 function renderMenu(store: MobxFirestore, props: Partial<SideMenuProps> = {}) {
   return render(
-    <StoreContext.Provider value={store}>
-      <SideMenu analytics={analytics} onEventLogged={onEventLogged} closeMenu={closeMenu} {...props} />
-    </StoreContext.Provider>,
+    <SectionRouterContext.Provider value={router}>
+      <StoreContext.Provider value={store}>
+        <SideMenu analytics={analytics} onEventLogged={onEventLogged} closeMenu={closeMenu} {...props} />
+      </StoreContext.Provider>
+    </SectionRouterContext.Provider>,
   );
 }
 

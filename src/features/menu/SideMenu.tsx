@@ -9,7 +9,7 @@ import type { Analytics } from '../../platform/Analytics';
 import { CustomNetworkImageWidget } from '../../ui/CustomNetworkImageWidget';
 import { HttpUtils } from '../../platform/HttpUtils';
 import { createLog } from '../../lib/Log';
-import { getFlutterWidget } from '../../shell/WidgetRouter';
+import { useSectionRouter, type SectionRouter } from '../../ui/navigation/SectionRouter';
 import { WidgetType } from '../../data/models/WidgetType';
 import { SizeConfig } from '../../ui/SizeConfig';
 import { StandardRoute, createNewRouteSlideDown, useNavigator, type PageNavigator } from '../../ui/navigation/StandardRoute';
@@ -56,6 +56,7 @@ export interface SideMenuProps {
 interface EntryContext {
   store: MobxFirestore;
   navigator: PageNavigator;
+  router: SectionRouter;
   close: () => Promise<unknown>;
   props: SideMenuProps;
 }
@@ -71,13 +72,13 @@ function onSectionTap(widget: BaseWidget, ctx: EntryContext): void {
   sendAnalyticsEvent(widget, ctx.props).catch((e: unknown) => log.error('side menu event failed:', e));
   void ctx.close();
   if (widget.widgetTypeId === WidgetType.home) return;
-  const screen = getFlutterWidget(widget.widgetId, widget.widgetTypeId);
+  const screen = ctx.router.getFlutterWidget(widget.widgetId, widget.widgetTypeId);
   if (screen) void ctx.navigator.push(StandardRoute.createNewRoute(screen, ctx.store));
 }
 
 function showVenuePage(ctx: EntryContext): void {
   void ctx.close();
-  const screen = getFlutterWidget(-1, WidgetType.venue);
+  const screen = ctx.router.getFlutterWidget(-1, WidgetType.venue);
   if (screen) void ctx.navigator.push(createNewRouteSlideDown(screen, ctx.store));
 }
 
@@ -172,9 +173,10 @@ function FooterBanner({ theme }: { theme: AppTheme }) {
 export const SideMenu = observer(function SideMenu(props: SideMenuProps) {
   const store = useStore();
   const navigator = useNavigator();
+  const router = useSectionRouter();
   const theme = store.appDesignTheme;
   const close = async () => (props.closeMenu ? props.closeMenu() : menuController.close());
-  const ctx: EntryContext = { store, navigator, close, props };
+  const ctx: EntryContext = { store, navigator, router, close, props };
   const hasFooter = present(theme.sideMenuFooterImage);
   const listRef = useRef<HTMLDivElement>(null);
   useBounceOverscroll(listRef);

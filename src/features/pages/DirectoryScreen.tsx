@@ -12,7 +12,7 @@ import { DirectoryPageWidget } from '../../data/models/widgets/DirectoryPageWidg
 import { AnalyticsHelper, ScreenNames } from '../../platform/AnalyticsHelper';
 import { CustomNetworkImageWidget } from '../../ui/CustomNetworkImageWidget';
 import { createLog } from '../../lib/Log';
-import { getFlutterWidget, getFlutterWidgetEmbedded } from '../../shell/WidgetRouter';
+import { useSectionRouter } from '../../ui/navigation/SectionRouter';
 import { BannerAdRow } from '../../ui/BannerAdRow';
 import { ScheduleIcons } from '../../ui/ScheduleIcons';
 import { StandardRoute, useNavigator } from '../../ui/navigation/StandardRoute';
@@ -85,6 +85,7 @@ function DirectoryTile({ child, textColor, onOpen }: { child: BaseWidget; textCo
 // Builds again by itself when a design value it reads changes.
 const VerticalList = observer(function ExploreDirectoryListObserver({ directory, childWidgets, store }: LayoutProps) {
   const navigator = useNavigator();
+  const router = useSectionRouter();
   const scrollRef = useRef<HTMLDivElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
   useBounceOverscroll(scrollRef, innerRef);
@@ -94,7 +95,7 @@ const VerticalList = observer(function ExploreDirectoryListObserver({ directory,
   const textColor = theme.getDefaultTextColor().toCss();
   const banner = !!directory.bannerAdImageUrl;
   const open = (child: BaseWidget) => {
-    void navigator.push(StandardRoute.createNewRoute(getFlutterWidget(child.widgetId, child.widgetTypeId), store));
+    void navigator.push(StandardRoute.createNewRoute(router.getFlutterWidget(child.widgetId, child.widgetTypeId), store));
   };
   return (
     <IonPage className="directory" data-testid="directory-list">
@@ -121,13 +122,14 @@ const VerticalList = observer(function ExploreDirectoryListObserver({ directory,
 
 /** A tab's page: the child's embedded screen, unless it is a directory this tab already sits in. */
 function TabPage({ child, ancestors }: { child: BaseWidget; ancestors: readonly number[] }) {
+  const router = useSectionRouter();
   if (child.widgetTypeId === WidgetType.directory && ancestors.includes(child.widgetId)) {
     log.info(`directory ${child.widgetId} is not shown inside itself`);
     return <div className="directory-tabs__empty" data-testid="directory-tab-empty" />;
   }
   return (
     <DirectoryAncestors.Provider value={ancestors}>
-      {getFlutterWidgetEmbedded(child.widgetId, child.widgetTypeId)}
+      {router.getFlutterWidgetEmbedded(child.widgetId, child.widgetTypeId)}
     </DirectoryAncestors.Provider>
   );
 }

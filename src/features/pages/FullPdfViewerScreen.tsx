@@ -1,6 +1,6 @@
 // A stored PDF file, full screen, under the content pages' app bar (its back control closes the page).
 import { ContentPageShell } from '../../ui/ContentPage';
-import { LazyPdfDocumentView as PdfDocumentView } from './PdfViewerPreload';
+import { LazyPdfDocumentView as PdfDocumentView } from './pdfViewerPart';
 import './FullPdfViewerScreen.css';
 
 export interface FullPdfViewerScreenProps {

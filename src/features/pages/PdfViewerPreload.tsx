@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { when } from 'mobx';
 import type { MobxFirestore } from '../../data/MobxFirestore';
 import { PDFPageWidget } from '../../data/models/widgets/PDFPageWidget';
-import { lazyPart, lazyScreen } from '../../ui/lazy/lazyScreen';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
+import { LazyPdfDocumentView } from './pdfViewerPart';
 import { whenIdle } from '../../lib/whenIdle';
 
 /** The PDF section's screen, in a chunk of its own. */
@@ -12,14 +13,6 @@ export const LazyPDFScreen = lazyScreen(
   () => import('./PDFScreen'),
   (m) => m.PDFScreen,
   'PDFScreen',
-);
-
-/** The viewer proper (pdf.js), in a chunk of its own, fetched only when a document is first shown or preloaded. */
-export const LazyPdfDocumentView = lazyPart(
-  () => import('./PdfDocumentView'),
-  (m) => m.PdfDocumentView,
-  'PdfDocumentView',
-  <div className="full-pdf-viewer__loading" role="status" aria-label="Loading" />,
 );
 
 /** Whether some section (of any venue) is a PDF page with a file. */

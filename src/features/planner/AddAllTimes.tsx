@@ -2,7 +2,7 @@
 import { useCallback, type ReactElement } from 'react';
 import type { MobxFirestore } from '../../data/MobxFirestore';
 import type { Profile } from '../../data/models/Profile';
-import { allSchedulesOfProfile } from '../artists/ArtistSchedules';
+import { allSchedulesOfProfile } from '../../data/ArtistSchedules';
 import { createLog } from '../../lib/Log';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { ConfirmAction, useConfirmDialog } from '../../ui/ConfirmDialog';

@@ -21,7 +21,7 @@ import { clashText, plannedSets, plannerLists, plannerShareBody, plannerShareSub
 import { ShareHelper, shareOutcomeMessage } from '../../platform/ShareHelper';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { PlannerDayList } from './PlannerDayList';
-import { useSetTap } from '../schedule/SetDialog';
+import { useSetTap } from '../schedule';
 import { StandardRoute } from '../../ui/navigation/StandardRoute';
 import { useStore } from '../../ui/StoreContext';
 import './PlannerScreen.css';

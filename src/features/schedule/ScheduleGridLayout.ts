@@ -44,18 +44,8 @@ export function rowOfKey(key: number, columnStart: number): number {
   return Math.round((key - columnStart) / STEP_MS);
 }
 
-/** A box's height: its duration in 5-minute rows of 16 px, not rounded (a 32-minute set is 102.4). */
-export function boxHeight(schedule: Schedule): number {
-  return heightForMinutes(setDurationMinutes(schedule));
-}
-
 function heightForMinutes(minutes: number): number {
   return (minutes / 5) * FIVE_MIN_HEIGHT;
-}
-
-/** The rows a box starting at `row` touches, first and last; a box of under 5 minutes touches its own row only. */
-export function boxRows(schedule: Schedule, row: number): { first: number; last: number } {
-  return { first: row, last: lastRowFor(row, setDurationMinutes(schedule)) };
 }
 
 function lastRowFor(row: number, minutes: number): number {

@@ -26,7 +26,7 @@ import { createLog } from '../../lib/Log';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { DescribedFeature, useFeatureDiscovery } from '../../ui/FeatureDiscovery';
 import { MaskIcon } from '../../ui/MaskIcon';
-import { isPlanned, toggleSchedulePlanner, usePlannerToast } from '../planner/PlannerToggle';
+import { isPlanned, toggleSchedulePlanner, usePlannerToast } from '../planner';
 import { ScheduleDayTabs } from './ScheduleDayTabs';
 import { ScheduleEmpty } from './ScheduleEmpty';
 import { ScheduleIcons } from '../../ui/ScheduleIcons';

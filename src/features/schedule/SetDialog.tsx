@@ -6,8 +6,8 @@ import type { Profile } from '../../data/models/Profile';
 import type { Schedule } from '../../data/models/Schedule';
 import { CustomNetworkImageWidget } from '../../ui/CustomNetworkImageWidget';
 import { createLog } from '../../lib/Log';
-import { lazyScreen } from '../../ui/lazy/lazyScreen';
-import { StandardRoute, useNavigator, type PageNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
+import { useNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
+import { openArtistPage } from '../artists';
 import { useStore } from '../../ui/StoreContext';
 import { ModalDialog } from '../../ui/ModalDialog';
 import { SafeHtml } from '../../ui/SafeHtml';
@@ -32,57 +32,6 @@ export function setTapAction(schedule: Schedule, profiles: readonly Profile[]): 
   if (schedule.relatedProfile === undefined || schedule.relatedProfile === -1) return { kind: 'none' };
   if (!profile) return { kind: 'none' };
   return { kind: 'artist', profile };
-}
-
-type ArtistDetailModule = typeof import('../artists/ArtistDetailScreen');
-let artistDetailModule: ArtistDetailModule | undefined;
-
-const loadArtistDetailScreen = () =>
-  import('../artists/ArtistDetailScreen').then((m) => {
-    artistDetailModule = m;
-    return m;
-  });
-
-/**
- * Fetches the artist page's chunk ahead of a tap, so a tile's picture can move into its header at once.
- * Waits until the browser is idle after start-up, so the chunk never competes with the home's first paint.
- */
-export function preloadArtistDetailScreen(): () => void {
-  const load = () => {
-    loadArtistDetailScreen().catch(() => undefined);
-  };
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(load, { timeout: 3000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = window.setTimeout(load, 1500);
-  return () => window.clearTimeout(timer);
-}
-
-// The artist page is a chunk of its own, loaded when a profile is first opened.
-const LazyArtistDetailScreen = lazyScreen(loadArtistDetailScreen, (m) => m.ArtistDetailScreen, 'ArtistDetailScreen');
-
-/** The artist page of a profile, handed the opener's refresh for its planner changes (and the artist list's id). */
-export function artistDetailScreen(profile: Profile, parentAction: () => void, widgetId?: number): ReactElement {
-  // Once the chunk is there the page is built directly: a suspended page is revealed only after a pause.
-  const Loaded = artistDetailModule?.ArtistDetailScreen;
-  if (Loaded) return <Loaded profile={profile} parentAction={parentAction} widgetId={widgetId} />;
-  return <LazyArtistDetailScreen profile={profile} parentAction={parentAction} widgetId={widgetId} />;
-}
-
-/**
- * Opens the profile's artist page and refreshes the opener again once the page is closed.
- * `route` makes the page route; the standard route by default.
- */
-export async function openArtistPage(
-  navigator: PageNavigator,
-  store: MobxFirestore,
-  profile: Profile,
-  parentAction: () => void,
-  route: (screen: ReactElement, store: MobxFirestore) => PageRoute = StandardRoute.createNewRoute,
-): Promise<void> {
-  await navigator.push(route(artistDetailScreen(profile, parentAction), store));
-  parentAction();
 }
 
 export interface SetDialogProps {

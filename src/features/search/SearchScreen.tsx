@@ -9,7 +9,7 @@ import type { Profile } from '../../data/models/Profile';
 import { AnalyticsHelper, ScreenNames } from '../../platform/AnalyticsHelper';
 import { CustomNetworkImageWidget } from '../../ui/CustomNetworkImageWidget';
 import { ScheduleIcons } from '../../ui/ScheduleIcons';
-import { artistDetailScreen } from '../schedule/SetDialog';
+import { artistDetailScreen } from '../artists';
 import { useNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
 import { useStore } from '../../ui/StoreContext';
 import './SearchScreen.css';

@@ -1,11 +1,11 @@
 // What the artist page lists for a profile: its sets (and those of profiles that name it as related) among
 // the sets that the selected venue's schedule sections name, their time lines, and the related profiles.
-import type { BaseWidget } from '../../data/models/BaseWidget';
-import { relatedEntries, type Profile, type RelatedEntry } from '../../data/models/Profile';
-import type { Schedule } from '../../data/models/Schedule';
-import { WidgetType } from '../../data/models/WidgetType';
-import { D, M, am, d, h, nn } from '../../lib/DateFormat';
-import { formatSetTime } from '../../lib/DateUtils';
+import type { BaseWidget } from './models/BaseWidget';
+import { relatedEntries, type Profile, type RelatedEntry } from './models/Profile';
+import type { Schedule } from './models/Schedule';
+import { WidgetType } from './models/WidgetType';
+import { D, M, am, d, h, nn } from '../lib/DateFormat';
+import { formatSetTime } from '../lib/DateUtils';
 
 /** "Sat 10 Aug,  9:30 PM": two blanks after the comma. */
 const START_PARTS = [D, ' ', d, ' ', M, ',  ', h, ':', nn, ' ', am];

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act } from 'react';
-import { BaseWidget } from '../../data/models/BaseWidget';
-import { Profile } from '../../data/models/Profile';
-import { Schedule } from '../../data/models/Schedule';
-import { festivalCopy, type SeedFestival } from '../../test/fixtures/festival';
-import { createFixtureStore } from '../../test/fixtureStore';
+import { BaseWidget } from './models/BaseWidget';
+import { Profile } from './models/Profile';
+import { Schedule } from './models/Schedule';
+import { festivalCopy, type SeedFestival } from '../test/fixtures/festival';
+import { createFixtureStore } from '../test/fixtureStore';
 import {
   allSchedulesOfProfile,
   artistLocationLine,
