@@ -7,9 +7,8 @@ import '@ionic/react/css/typography.css';
 import './ui/theme/fonts.css';
 import './ui/theme/app.css';
 import { createPlatformServices } from './platform';
+import { createAppServices } from './platform/AppServices';
 import { reportUncaughtErrors } from './platform/CrashReporter';
-import { SharedPreferencesHelper } from './platform/SharedPreferencesHelper';
-import { AnalyticsHelper } from './platform/AnalyticsHelper';
 import { configureServices } from './shell/services';
 import { CrashBoundary } from './shell/CrashBoundary';
 import { FeatureDiscoveryScope } from './ui/FeatureDiscovery';
@@ -18,13 +17,12 @@ import { MyApp } from './shell/MyApp';
 import { MyAppState } from './shell/MyAppState';
 
 function main(): void {
-  const services = createPlatformServices();
+  // The one services object, with the one clock: every later reader gets it from here.
+  const services = createAppServices(createPlatformServices());
   // View errors and uncaught errors go to the crash reporter, in development builds too.
   void services.crashReporter.setCollectionEnabled(true).catch(() => undefined);
   reportUncaughtErrors(services.crashReporter);
 
-  SharedPreferencesHelper.configure(services.preferences);
-  AnalyticsHelper.setAnalytics(services.analytics);
   configureServices(services);
 
   setupIonicReact({ mode: 'md' });
