@@ -10,6 +10,7 @@ import { createPlatformServices } from './platform';
 import { createAppServices } from './platform/AppServices';
 import { reportUncaughtErrors } from './platform/CrashReporter';
 import { configureServices } from './shell/services';
+import { ServicesContext } from './ui/ServicesContext';
 import { CrashBoundary } from './shell/CrashBoundary';
 import { FeatureDiscoveryScope } from './ui/FeatureDiscovery';
 import { StorageNotices } from './shell/StorageNotices';
@@ -29,12 +30,14 @@ function main(): void {
   const state = new MyAppState(services);
   createRoot(document.getElementById('root')!).render(
     <CrashBoundary reporter={services.crashReporter}>
-      <FeatureDiscoveryScope>
-        <IonApp>
-          <MyApp state={state} analytics={services.analytics} />
-          <StorageNotices problems={services.storageProblems} />
-        </IonApp>
-      </FeatureDiscoveryScope>
+      <ServicesContext.Provider value={services}>
+        <FeatureDiscoveryScope>
+          <IonApp>
+            <MyApp state={state} analytics={services.analytics} />
+            <StorageNotices problems={services.storageProblems} />
+          </IonApp>
+        </FeatureDiscoveryScope>
+      </ServicesContext.Provider>
     </CrashBoundary>,
   );
 }
