@@ -7,10 +7,10 @@ import '@ionic/react/css/typography.css';
 import './ui/theme/fonts.css';
 import './ui/theme/app.css';
 import { createPlatformServices } from './platform';
+import { createAppServices } from './platform/AppServices';
 import { reportUncaughtErrors } from './platform/CrashReporter';
-import { SharedPreferencesHelper } from './platform/SharedPreferencesHelper';
-import { AnalyticsHelper } from './platform/AnalyticsHelper';
 import { configureServices } from './shell/services';
+import { ServicesContext } from './ui/ServicesContext';
 import { CrashBoundary } from './shell/CrashBoundary';
 import { FeatureDiscoveryScope } from './ui/FeatureDiscovery';
 import { StorageNotices } from './shell/StorageNotices';
@@ -18,25 +18,26 @@ import { MyApp } from './shell/MyApp';
 import { MyAppState } from './shell/MyAppState';
 
 function main(): void {
-  const services = createPlatformServices();
+  // The one services object, with the one clock: every later reader gets it from here.
+  const services = createAppServices(createPlatformServices());
   // View errors and uncaught errors go to the crash reporter, in development builds too.
   void services.crashReporter.setCollectionEnabled(true).catch(() => undefined);
   reportUncaughtErrors(services.crashReporter);
 
-  SharedPreferencesHelper.configure(services.preferences);
-  AnalyticsHelper.setAnalytics(services.analytics);
   configureServices(services);
 
   setupIonicReact({ mode: 'md' });
   const state = new MyAppState(services);
   createRoot(document.getElementById('root')!).render(
     <CrashBoundary reporter={services.crashReporter}>
-      <FeatureDiscoveryScope>
-        <IonApp>
-          <MyApp state={state} analytics={services.analytics} />
-          <StorageNotices problems={services.storageProblems} />
-        </IonApp>
-      </FeatureDiscoveryScope>
+      <ServicesContext.Provider value={services}>
+        <FeatureDiscoveryScope>
+          <IonApp>
+            <MyApp state={state} analytics={services.analytics} />
+            <StorageNotices problems={services.storageProblems} />
+          </IonApp>
+        </FeatureDiscoveryScope>
+      </ServicesContext.Provider>
     </CrashBoundary>,
   );
 }

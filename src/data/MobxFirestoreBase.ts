@@ -11,6 +11,7 @@ import type { PushMessage } from './models/PushMessage';
 import type { Schedule } from './models/Schedule';
 import type { BaseWidget } from './models/BaseWidget';
 import type { CloudDatabase, CloudDocumentSnapshot, CloudQuerySnapshot } from '../platform/CloudDatabase';
+import type { AppServices } from '../platform/AppServices';
 import type { SqlBatch, SqlDatabase, SqlRow } from '../platform/SqlDatabase';
 import { systemClock, type Clock } from '../lib/Clock';
 import { createLog } from '../lib/Log';
@@ -38,6 +39,8 @@ import { buildSectionList, filterLiveWidgets, type PlatformName } from './sectio
 import { WidgetType } from './models/WidgetType';
 
 export interface MobxFirestoreOptions {
+  /** The app's services: their cloud database, their clock and their platform, unless given below. */
+  services?: Partial<Pick<AppServices, 'cloud' | 'clock' | 'os'>>;
   /** The cloud document database; none when the app runs offline. */
   cloud?: CloudDatabase;
   /** Where "now" comes from (On Now); the system clock by default. */
@@ -93,9 +96,10 @@ export class MobxFirestoreBase {
   profileSearch: string | undefined = undefined;
 
   constructor(options: MobxFirestoreOptions = {}) {
-    this.cloud = options.cloud;
-    this.clock = options.clock ?? systemClock;
-    this.platform = options.platform ?? Capacitor.getPlatform();
+    const { services } = options;
+    this.cloud = options.cloud ?? services?.cloud;
+    this.clock = options.clock ?? services?.clock ?? systemClock;
+    this.platform = options.platform ?? services?.os ?? Capacitor.getPlatform();
   }
 
   // ---- Set-up ----

@@ -5,6 +5,7 @@ import { Location } from './models/Location';
 import { Profile } from './models/Profile';
 import { Schedule } from './models/Schedule';
 import type { SqlBatch, SqlDatabase, SqlDatabaseFactory, SqlInputRow, SqlOpenOptions } from '../platform/SqlDatabase';
+import { installedService } from '../platform/AppServices';
 import { JsonUtils, valueText } from '../lib/JsonUtils';
 import { createLog } from '../lib/Log';
 import { SharedPreferencesHelper, UpdateTime } from '../platform/SharedPreferencesHelper';
@@ -278,18 +279,27 @@ async function fetchAppJson(): Promise<unknown> {
   return res.json();
 }
 
+/** The installed services' engine, and the one in memory for a run whose storage refuses the cache. */
+function setupOfInstalledServices(): SqfliteSetup | undefined {
+  const factory = installedService('sql');
+  if (!factory) return undefined;
+  const inMemory = installedService('sqlInMemory');
+  const problems = installedService('storageProblems');
+  return { factory, fallback: inMemory && { factory: inMemory, onUsed: (e) => problems?.report('cache', e) } };
+}
+
 export class SqfliteUtils {
   private static _setup: SqfliteSetup | undefined;
 
   private constructor() {}
 
-  /** Sets the engine (and, for tests, the seed file) once at start-up. */
+  /** Tests: the engine and the seed file (the app's engines come with the installed services). */
   static configure(setup: SqfliteSetup): void {
     SqfliteUtils._setup = setup;
   }
 
   private static setup(): SqfliteSetup {
-    const setup = SqfliteUtils._setup;
+    const setup = SqfliteUtils._setup ?? setupOfInstalledServices();
     if (!setup) throw new Error('SqfliteUtils.configure() was not called');
     return setup;
   }

@@ -1,5 +1,6 @@
 // The one path for analytics events: every event name loses its underscores here.
 import type { Analytics, AnalyticsParams } from './Analytics';
+import { installedService, replaceService } from './AppServices';
 import { createLog } from '../lib/Log';
 
 /**
@@ -50,8 +51,6 @@ export function analyticsEventName(name: string): string {
   return name.replaceAll('_', '');
 }
 
-let configured: Analytics | undefined;
-
 // Until start-up hands over the real client, events go to the debug log.
 const debugLogAnalytics: Analytics = {
   async logEvent(name, params) {
@@ -63,14 +62,14 @@ const debugLogAnalytics: Analytics = {
 };
 
 export const AnalyticsHelper = {
-  /** The client events go through; set once at start-up. */
+  /** The client events go through: the installed services'. */
   get analytics(): Analytics {
-    return configured ?? debugLogAnalytics;
+    return installedService('analytics') ?? debugLogAnalytics;
   },
 
-  /** Start-up wiring (and tests): the client every later event goes through. */
+  /** Tests: the client every later event goes through. */
   setAnalytics(analytics: Analytics | undefined): void {
-    configured = analytics;
+    replaceService('analytics', analytics);
   },
 
   /**

@@ -41,15 +41,3 @@ export function createBuildAppInfo(env: Env = import.meta.env ?? {}): AppInfoSou
   };
   return { getInfo: async () => ({ ...info }) };
 }
-
-let configuredSource: AppInfoSource | undefined;
-
-/** Start-up wiring (and tests): where the settings' build text gets its package info. */
-export function setPackageInfoSource(source: AppInfoSource | undefined): void {
-  configuredSource = source;
-}
-
-/** The configured source; unwired, the device's package or the build's values. */
-export function packageInfoSource(isNative: () => boolean): AppInfoSource {
-  return (configuredSource ??= isNative() ? createCapacitorAppInfo() : createBuildAppInfo());
-}

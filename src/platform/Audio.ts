@@ -1,16 +1,15 @@
 // The audio players the preview panel and the player page make, one each.
 import { createHtmlAudioPlayer, type AudioPlayer } from './AudioPlayer';
+import { installedService, replaceService } from './AppServices';
 
 export type AudioPlayerFactory = () => AudioPlayer;
 
-let configured: AudioPlayerFactory | undefined;
-
-/** Start-up wiring (and tests). */
+/** Tests: the factory every later player comes from. */
 export function setAudioPlayerFactory(factory: AudioPlayerFactory | undefined): void {
-  configured = factory;
+  replaceService('audioPlayer', factory);
 }
 
-/** A new player from the configured factory; an HTMLAudioElement one until start-up has set it. */
+/** A new player from the installed services' factory; an HTMLAudioElement one when none was installed. */
 export function createAudioPlayer(): AudioPlayer {
-  return (configured ?? (() => createHtmlAudioPlayer()))();
+  return (installedService('audioPlayer') ?? (() => createHtmlAudioPlayer()))();
 }

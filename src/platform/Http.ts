@@ -1,14 +1,13 @@
 // The HTTP client every screen and helper uses for other hosts (feeds, page files, the music service).
 import { createFetchHttpClient, type HttpClient } from './HttpClient';
+import { installedServiceOr, replaceService } from './AppServices';
 
-let configured: HttpClient | undefined;
-
-/** Start-up wiring (and tests): the client every later request goes through. */
+/** Tests: the client every later request goes through. */
 export function setHttpClient(client: HttpClient | undefined): void {
-  configured = client;
+  replaceService('http', client);
 }
 
-/** The configured client; plain fetch until start-up has set one. */
+/** The installed services' client; plain fetch when none was installed. */
 export function getHttpClient(): HttpClient {
-  return (configured ??= createFetchHttpClient());
+  return installedServiceOr('http', createFetchHttpClient);
 }

@@ -1,19 +1,18 @@
 // Opening outside addresses from any screen.
 import { createWebUrlLauncher, isLaunchableUrl, type UrlLauncher } from './UrlLauncher';
+import { installedServiceOr, replaceService } from './AppServices';
 import { createLog } from '../lib/Log';
 
 const log = createLog('app');
 
-let configured: UrlLauncher | undefined;
-
 function launcher(): UrlLauncher {
-  return (configured ??= createWebUrlLauncher());
+  return installedServiceOr('urlLauncher', createWebUrlLauncher);
 }
 
 export const HttpUtils = {
-  /** Start-up wiring (and tests): the launcher every later address goes through. */
+  /** Tests: the launcher every later address goes through. */
   setUrlLauncher(urlLauncher: UrlLauncher | undefined): void {
-    configured = urlLauncher;
+    replaceService('urlLauncher', urlLauncher);
   },
 
   /**

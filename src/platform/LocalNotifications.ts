@@ -4,6 +4,8 @@ import type { NotificationScheduler, NotificationSettings } from './Notification
 import { reminderInstant } from '../lib/DateUtils';
 import { createLog } from '../lib/Log';
 import { SharedPreferencesHelper } from './SharedPreferencesHelper';
+import { installedService, replaceService } from './AppServices';
+import { systemClock, type Clock } from '../lib/Clock';
 
 const log = createLog('notifications');
 
@@ -28,10 +30,6 @@ export function fitsNotificationId(id: number): boolean {
 }
 
 export class LocalNotifications {
-  /** The scheduler every instance acts on; set once at start-up. */
-  private static _scheduler: NotificationScheduler | undefined;
-  /** Where "now" comes from; tests pin it. */
-  private static _now: () => number = () => Date.now();
   /**
    * Every reminder operation runs after the one issued before it, the planner-switch read included: an add
    * followed at once by a remove must reach the scheduler as schedule, then cancel.
@@ -44,21 +42,27 @@ export class LocalNotifications {
     return done;
   }
 
-  static configure(scheduler: NotificationScheduler, now: () => number = () => Date.now()): void {
-    LocalNotifications._scheduler = scheduler;
-    LocalNotifications._now = now;
+  /** Tests: the scheduler and the clock (the app's come with the installed services). */
+  static configure(scheduler: NotificationScheduler, now: Clock = systemClock): void {
+    replaceService('notifications', scheduler);
+    replaceService('clock', now);
     LocalNotifications._queue = Promise.resolve();
   }
 
   private static scheduler(): NotificationScheduler {
-    const scheduler = LocalNotifications._scheduler;
+    const scheduler = installedService('notifications');
     if (!scheduler) throw new Error('LocalNotifications.configure() was not called');
     return scheduler;
   }
 
+  /** The services' clock, the one the store and the screens read. */
+  private static now(): number {
+    return (installedService('clock') ?? systemClock)();
+  }
+
   /** Initialises the scheduler with the tapped-reminder callback, without waiting for it. */
   constructor(onSelectNotification: (payload: string) => Promise<void>) {
-    const scheduler = LocalNotifications._scheduler;
+    const scheduler = installedService('notifications');
     if (!scheduler) {
       log.error('Notifications are not set up; reminders are off');
       return;
@@ -82,7 +86,7 @@ export class LocalNotifications {
     }
     return LocalNotifications.enqueue(async () => {
       if (!(await SharedPreferencesHelper.getAllowNotificationsPlanner())) return;
-      if (!(LocalNotifications._now() < moment)) return;
+      if (!(LocalNotifications.now() < moment)) return;
       await LocalNotifications.scheduler().schedule({
         id,
         title,

@@ -1,6 +1,8 @@
 // Files that content pages show from local storage: the image and PDF pages' documents, downloaded
 // once and reused by name, and files a page writes itself (the player's sample copy).
 import type { FileCache } from './FileCache';
+import { installedService } from './AppServices';
+import { getHttpClient } from './Http';
 import type { HttpClient, HttpResponse } from './HttpClient';
 import { createLog } from '../lib/Log';
 
@@ -174,14 +176,20 @@ export class PageFileStore {
   }
 }
 
+// A test's own store; else the one over the installed services' page files, made once per folder.
 let configured: PageFileStore | undefined;
+let overInstalled: { files: FileCache; store: PageFileStore } | undefined;
 
-/** Start-up wiring (and tests). */
+/** Tests: the store every later page file comes from. */
 export function setPageFileStore(store: PageFileStore | undefined): void {
   configured = store;
 }
 
-/** The app's page-file store; undefined until start-up has wired it. */
+/** The app's page-file store; undefined until services (or a test's store) are there. */
 export function getPageFileStore(): PageFileStore | undefined {
-  return configured;
+  if (configured) return configured;
+  const files = installedService('pageFiles');
+  if (!files) return undefined;
+  if (overInstalled?.files !== files) overInstalled = { files, store: new PageFileStore(files, getHttpClient) };
+  return overInstalled.store;
 }

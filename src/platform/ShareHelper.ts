@@ -1,6 +1,7 @@
 // Hands texts to the share sheet without waiting; a failure (or a closed sheet) goes to the debug log, and the
 // caller hears what became of the share so that a tap is never left without an answer.
 import type { ShareOutcome, ShareSheet } from './Share';
+import { installedService, replaceService } from './AppServices';
 import { createLog } from '../lib/Log';
 
 const log = createLog('share');
@@ -15,22 +16,20 @@ export function shareOutcomeMessage(outcome: ShareOutcome): string | undefined {
   return undefined;
 }
 
-let sheet: ShareSheet | undefined;
-
 export const ShareHelper = {
-  /** Start-up wiring (and tests). */
+  /** Tests: the sheet every later share goes to. */
   setShareSheet(next: ShareSheet | undefined): void {
-    sheet = next;
+    replaceService('share', next);
   },
 
   /** `onOutcome` hears what became of it; a failed sheet counts as sharing not being available. */
   share(text: string, subject: string, onOutcome?: (outcome: ShareOutcome) => void): void {
-    if (!sheet) {
+    const current = installedService('share');
+    if (!current) {
       log.error('no share sheet set up');
       onOutcome?.('unavailable');
       return;
     }
-    const current = sheet;
     // An adapter that throws before its promise counts as a failure too.
     (async () => current.share(text, subject))().then(
       (outcome) => onOutcome?.(outcome),

@@ -1,6 +1,7 @@
 // The only access to the device preferences: a typed getter per key with its default, the setters, and the
-// planner list operations. Static; the preferences port is set once at start-up with configure().
+// planner list operations. Static; the preferences port comes with the services installed at start-up.
 import type { PreferenceStore, Preferences } from './Preferences';
+import { installedService, replaceService } from './AppServices';
 import { createLog } from '../lib/Log';
 
 const log = createLog('preferences');
@@ -86,7 +87,6 @@ function listText(items: readonly string[]): string {
 }
 
 export class SharedPreferencesHelper {
-  private static _preferences: Preferences | undefined;
   /** The planner list operations of one key run one after another, so quick toggles never lose a change. */
   private static readonly _listQueues = new Map<string, Promise<unknown>>();
 
@@ -116,15 +116,16 @@ export class SharedPreferencesHelper {
 
   private constructor() {}
 
-  /** Sets the device preferences every operation uses; called once at start-up (and by tests). */
+  /** Tests: the device preferences every operation uses (the app's come with the installed services). */
   static configure(preferences: Preferences): void {
-    SharedPreferencesHelper._preferences = preferences;
+    replaceService('preferences', preferences);
     SharedPreferencesHelper._listQueues.clear();
   }
 
   private static _instance(): Promise<PreferenceStore> {
-    if (!SharedPreferencesHelper._preferences) return Promise.reject(new Error('SharedPreferencesHelper.configure() was not called'));
-    return SharedPreferencesHelper._preferences.getInstance();
+    const preferences = installedService('preferences');
+    if (!preferences) return Promise.reject(new Error('SharedPreferencesHelper.configure() was not called'));
+    return preferences.getInstance();
   }
 
   private static async _getString(key: string, fallback: string): Promise<string>;

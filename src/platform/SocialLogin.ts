@@ -55,18 +55,6 @@ export function createWebSocialLogin(): SocialLogin {
   };
 }
 
-let current: SocialLogin | undefined;
-
-/** The process's social-login client: the one start-up wiring chose, or the browser's when none was set. */
-export function getSocialLogin(): SocialLogin {
-  return (current ??= createWebSocialLogin());
-}
-
-/** Replaces the client (start-up wiring, tests). */
-export function setSocialLogin(login: SocialLogin | undefined): void {
-  current = login;
-}
-
 export interface GraphApiConfig {
   /** https origin, e.g. "https://graph.facebook.com" */
   host: string;

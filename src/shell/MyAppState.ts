@@ -1,13 +1,12 @@
 // The root state: the one content store, the push client, and the start-up chain.
 import { MobxFirestore } from '../data/MobxFirestore';
 import { SqfliteUtils } from '../data/SqfliteUtils';
-import type { PlatformServices } from '../platform';
+import type { AppServices } from '../platform/AppServices';
 import type { PushNotification } from '../platform/Push';
 import { describePush, pushTokenLogLine } from '../platform/Push';
 import { afterNextPaint } from '../lib/afterNextPaint';
 import { createLog } from '../lib/Log';
 import { SharedPreferencesHelper } from '../platform/SharedPreferencesHelper';
-import type { Clock } from '../lib/Clock';
 
 const log = createLog('app');
 
@@ -24,11 +23,9 @@ export class MyAppState {
   private started = false;
   private idsRead: Promise<void> = Promise.resolve();
 
-  constructor(
-    private readonly services: Pick<PlatformServices, 'cloud' | 'push' | 'appInfo' | 'os'>,
-    clock?: Clock,
-  ) {
-    this.store = new MobxFirestore({ cloud: services.cloud, clock, platform: services.os });
+  /** Without a clock (tests), the store reads the system's. */
+  constructor(private readonly services: Pick<AppServices, 'cloud' | 'push' | 'appInfo' | 'os'> & Partial<Pick<AppServices, 'clock'>>) {
+    this.store = new MobxFirestore({ services });
   }
 
   get push() {

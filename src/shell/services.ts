@@ -1,30 +1,9 @@
-// Hands the chosen adapters to the helpers that screens call as static operations.
-import type { PlatformServices } from '../platform';
-import { setSocialLogin } from '../platform/SocialLogin';
-import { SqfliteUtils } from '../data/SqfliteUtils';
-import { HttpUtils } from '../platform/HttpUtils';
-import { getHttpClient, setHttpClient } from '../platform/Http';
-import { PageFileStore, setPageFileStore } from '../platform/PageFileStore';
-import { LocalNotifications } from '../platform/LocalNotifications';
-import { preloadImageManifest, setNetworkImageServices } from '../ui/CustomNetworkImageWidget';
-import { setPackageInfoSource } from '../platform/AppInfo';
-import { ShareHelper } from '../platform/ShareHelper';
-import { setAudioPlayerFactory } from '../platform/Audio';
+// Start-up wiring: the services object becomes the one every static facade reads.
+import { installServices, type AppServices } from '../platform/AppServices';
+import { preloadImageManifest } from '../ui/CustomNetworkImageWidget';
 
-export function configureServices(services: PlatformServices): void {
-  SqfliteUtils.configure({
-    factory: services.sql,
-    fallback: services.sqlInMemory && { factory: services.sqlInMemory, onUsed: (e) => services.storageProblems.report('cache', e) },
-  });
-  HttpUtils.setUrlLauncher(services.urlLauncher);
-  LocalNotifications.configure(services.notifications);
-  setNetworkImageServices({ fileCache: services.fileCache });
+export function configureServices(services: AppServices): void {
+  installServices(services);
   // One request for the list of bundled images, so the home's banner knows their sizes when it first lays out.
   void preloadImageManifest();
-  setSocialLogin(services.socialLogin);
-  setPackageInfoSource(services.appInfo);
-  ShareHelper.setShareSheet(services.share);
-  setHttpClient(services.http);
-  setPageFileStore(new PageFileStore(services.pageFiles, getHttpClient));
-  setAudioPlayerFactory(services.audioPlayer);
 }

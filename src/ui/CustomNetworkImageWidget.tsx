@@ -2,6 +2,7 @@
 // file cache, then the network (stored after the first download and never fetched again).
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { FileCache } from '../platform/FileCache';
+import { installedService } from '../platform/AppServices';
 import { addressForLog, isMediaAddress } from '../platform/MediaAddress';
 import { createLog } from '../lib/Log';
 
@@ -98,9 +99,10 @@ function manifestLoader(fetchImpl: () => typeof fetch): () => Promise<WidgetMani
     }));
 }
 
+// A test's own services; else the installed services' image cache.
 let services: NetworkImageServices | undefined;
 
-/** Start-up wiring (and tests). Without a file cache the image comes from the network each time. */
+/** Tests. Without a file cache the image comes from the network each time. */
 export function setNetworkImageServices(next: Partial<NetworkImageServices> | undefined): void {
   lastManifest = undefined;
   if (!next) {
@@ -130,7 +132,12 @@ const noFileCache: FileCache = {
 
 function currentServices(): NetworkImageServices {
   return (
-    services ?? { fileCache: noFileCache, fetch: (...a) => globalThis.fetch(...a), assetUrl: defaultAssetUrl, manifest: defaultManifest }
+    services ?? {
+      fileCache: installedService('fileCache') ?? noFileCache,
+      fetch: (...a) => globalThis.fetch(...a),
+      assetUrl: defaultAssetUrl,
+      manifest: defaultManifest,
+    }
   );
 }
 

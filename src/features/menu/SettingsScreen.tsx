@@ -11,8 +11,10 @@ import { logoFacebook } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { settings } from '../../config/settings';
 import type { MobxFirestore } from '../../data/MobxFirestore';
-import { packageInfoSource, type AppPackageInfo } from '../../platform/AppInfo';
-import { fetchFacebookProfile, getSocialLogin, type SocialLogin } from '../../platform/SocialLogin';
+import type { AppPackageInfo } from '../../platform/AppInfo';
+import { packageInfoSource } from '../../platform/PackageInfo';
+import { fetchFacebookProfile, type SocialLogin } from '../../platform/SocialLogin';
+import { getSocialLogin } from '../../platform/SocialLoginClient';
 import { AnalyticsEvents, AnalyticsHelper, ScreenNames } from '../../platform/AnalyticsHelper';
 import { HttpUtils } from '../../platform/HttpUtils';
 import { LocalNotifications } from '../../platform/LocalNotifications';
@@ -35,7 +37,7 @@ export type PackageInfo = AppPackageInfo;
 const UNKNOWN_PACKAGE: PackageInfo = { appName: UNKNOWN, version: UNKNOWN, buildNumber: UNKNOWN };
 
 // Set at start-up in the platform module, so wiring it loads none of this screen.
-export { setPackageInfoSource } from '../../platform/AppInfo';
+export { setPackageInfoSource } from '../../platform/PackageInfo';
 
 const appInfoSource = () => packageInfoSource(() => Capacitor.isNativePlatform());
 
