@@ -11,11 +11,11 @@ import { logoFacebook } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { settings } from '../../config/settings';
 import type { MobxFirestore } from '../../data/MobxFirestore';
+import { PlannerService } from '../planner';
 import { packageInfoSource, type AppPackageInfo } from '../../platform/AppInfo';
 import { fetchFacebookProfile, getSocialLogin, type SocialLogin } from '../../platform/SocialLogin';
 import { AnalyticsEvents, AnalyticsHelper, ScreenNames } from '../../platform/AnalyticsHelper';
 import { HttpUtils } from '../../platform/HttpUtils';
-import { LocalNotifications } from '../../platform/LocalNotifications';
 import { createLog } from '../../lib/Log';
 import { SqfliteUtils } from '../../data/SqfliteUtils';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
@@ -71,21 +71,10 @@ export function loginFromProfile(profile: Record<string, unknown>): FacebookLogi
 }
 
 /** The planner's reminders follow the switch: off cancels every planned set's, on re-arms them all. */
-async function applyPlannerAlerts(enabled: boolean, store: MobxFirestore): Promise<void> {
-  await SharedPreferencesHelper.setAllowNotificationsPlanner(enabled);
-  if (enabled) {
-    store.resetPlanner();
-    return;
-  }
+function applyPlannerAlerts(enabled: boolean, store: MobxFirestore): Promise<void> {
   // The scheduler keeps the latest callback for reminder taps, so it must stay bound to the store.
-  const onSelect = (payload: string) => store.onSelectNotification(payload);
-  for (const text of await SharedPreferencesHelper.getPlannerSchedules()) {
-    const id = Number(text);
-    if (!Number.isSafeInteger(id)) continue;
-    new LocalNotifications(onSelect)
-      .removeScheduledNotification(id)
-      .catch((e: unknown) => log.error(`cancelling reminder ${id} failed:`, e));
-  }
+  const planner = new PlannerService({ onSelect: (payload) => store.onSelectNotification(payload) });
+  return planner.setAlerts(enabled, () => store.resetPlanner());
 }
 
 function logFailure(what: string) {
