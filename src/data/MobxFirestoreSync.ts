@@ -14,9 +14,9 @@ import type { CloudDatabase, CloudDocumentSnapshot, CloudQuerySnapshot, CloudTim
 import type { SqlBatch, SqlDatabase } from '../platform/SqlDatabase';
 import type { Clock } from '../lib/Clock';
 import type { Log } from '../lib/Log';
-import { JsonUtils, valueText } from '../lib/JsonUtils';
-import { LocalNotifications } from '../platform/LocalNotifications';
+import { valueText } from '../lib/JsonUtils';
 import { SharedPreferencesHelper, UpdateTime } from '../platform/SharedPreferencesHelper';
+import { openNothing, PlannerService } from './PlannerService';
 /** How long after an event-document snapshot the planned sets' reminders are re-armed. */
 export const PLANNER_RESET_DELAY_MS = 5000;
 
@@ -522,57 +522,15 @@ export class MobxFirestoreSync {
   }
 
   private async rearmPlannedSets(): Promise<void> {
-    const ids = await SharedPreferencesHelper.getPlannerSchedules();
-    const byId = new Map<string, Schedule>();
-    for (const set of this.store.observableScheduleList) {
-      const key = String(set.id);
-      if (!byId.has(key)) byId.set(key, set);
-    }
-    for (const id of ids) {
-      const set = byId.get(id);
-      if (!set) {
-        this.log.info('Couldnt find schedule');
-        // A set deleted in the cloud keeps its planner id, but its reminder must not fire.
-        void this.cancelReminder(id);
-        continue;
-      }
-      void this.rearm(set);
-    }
+    const planner = new PlannerService({
+      onSelect: (payload) => this.store.onSelectNotification(payload),
+      log: this.log,
+      blankStart: 'rejected',
+    });
+    await planner.rearm(this.store.observableScheduleList);
   }
 
-  private async cancelReminder(id: string): Promise<void> {
-    let setId: number;
-    try {
-      setId = JsonUtils.parseIntegerString(id);
-    } catch {
-      return;
-    }
-    if (setId === -1 && id.trim() !== '-1') return;
-    try {
-      await new LocalNotifications((payload) => this.store.onSelectNotification(payload)).removeScheduledNotification(setId);
-    } catch (e) {
-      this.log.error(`The reminder of set ${id} was not cancelled:`, e);
-    }
-  }
-
-  private async rearm(set: Schedule): Promise<void> {
-    const onSelect = (payload: string) => this.store.onSelectNotification(payload);
-    try {
-      await new LocalNotifications(onSelect).removeScheduledNotification(set.id);
-      this.log.info('Resetting schedule: ' + (set.name ?? ''));
-      await new LocalNotifications(onSelect).showNotificationWithDefaultSound(
-        set.id,
-        set.start ?? '',
-        set.getUtcOffsetAsDouble(),
-        set.name ?? '',
-        'is starting soon @ ' + set.location,
-      );
-    } catch (e) {
-      this.log.error(`The reminder of set ${set.id} was not re-armed:`, e);
-    }
-  }
-
-  async onSelectNotification(_payload: string): Promise<void> {}
+  readonly onSelectNotification = openNothing;
 
   // ---- Favourite count ----
 

@@ -12,13 +12,11 @@ import { artistLocationLine, artistTimeLine, relatedTiles, schedulesForProfile, 
 import { attachBounceOverscroll } from '../../ui/CustomBouncePhysics';
 import { CustomNetworkImageWidget } from '../../ui/CustomNetworkImageWidget';
 import { HttpUtils } from '../../platform/HttpUtils';
-import { LocalNotifications } from '../../platform/LocalNotifications';
 import { createLog } from '../../lib/Log';
-import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { useAddAllTimes } from '../planner';
 import { FavouriteHeart, isFavourite, toggleProfileFavourite } from './FavouriteToggle';
 import { MaskIcon } from '../../ui/MaskIcon';
-import { cancelSetReminder, logScheduleFave, onSelectNotification, usePlannerToast } from '../planner';
+import { logScheduleFave, PlannerService, usePlannerToast } from '../planner';
 import { SafeHtml, type DOMNode, type HtmlReplace } from '../../ui/SafeHtml';
 import { ScheduleIcons } from '../../ui/ScheduleIcons';
 import { usePlannerCopies, type PlannerCopies } from '../planner';
@@ -36,7 +34,6 @@ export const HEADER_HEIGHT = 300;
 export const DESCRIPTION_LINK_COLOR = 'rgba(255, 82, 82, 1)';
 export const PLANNED_COLOR = 'rgba(156, 39, 176, 1)';
 export const RELATED_HEADING = 'Related Profiles';
-export const REMINDER_BODY = 'is starting soon';
 
 /** The toast after planning a set from this page: the name, a blank, a line break, two blanks. */
 export function artistPlannerToast(name: string | undefined): string {
@@ -214,25 +211,18 @@ function RelatedProfiles({ profile, store, onOpen }: { profile: Profile; store: 
   );
 }
 
+/** Reminders from this page say only that the set starts; one for a set without a start fails and is logged. */
+const planner = new PlannerService({ text: 'plain', blankStart: 'rejected' });
+
 /** The set toggle: reminder, planner list, toast and "schedule_faves"; the write is not awaited. */
 function toggleSchedule(schedule: Schedule, copies: PlannerCopies, toast: (message: string) => void, parentAction?: () => void): void {
   log.info(`toggling planner items: [${copies.plannerItems.join(', ')}]`);
   const id = String(schedule.id);
   const planned = copies.plannerItems.includes(id);
   if (planned) {
-    cancelSetReminder(schedule).catch((e: unknown) => log.error('reminder not cancelled:', e));
-    copies.writePlanner(SharedPreferencesHelper.removePlannerSchedules(id));
+    copies.writePlanner(planner.unplan(schedule));
   } else {
-    new LocalNotifications(onSelectNotification)
-      .showNotificationWithDefaultSound(
-        schedule.id,
-        schedule.start ?? '',
-        schedule.getUtcOffsetAsDouble(),
-        schedule.name ?? '',
-        REMINDER_BODY,
-      )
-      .catch((e: unknown) => log.error('reminder not scheduled:', e));
-    copies.writePlanner(SharedPreferencesHelper.addPlannerSchedule(id));
+    copies.writePlanner(planner.plan(schedule));
     toast(artistPlannerToast(schedule.name));
   }
   logScheduleFave(!planned, schedule);

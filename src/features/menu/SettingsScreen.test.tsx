@@ -17,7 +17,8 @@ import { HttpUtils } from '../../platform/HttpUtils';
 import { LocalNotifications } from '../../platform/LocalNotifications';
 import { addLogListener } from '../../lib/Log';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
-import { SettingsScreen, errorMailLink, loginFromProfile, setPackageInfoSource } from './SettingsScreen';
+import { SettingsScreen, setPackageInfoSource } from './SettingsScreen';
+import { errorMailLink, loginFromProfile } from './SettingsState';
 
 const TOKEN = 'EAAB-very-secret';
 

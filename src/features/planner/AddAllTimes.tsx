@@ -3,25 +3,17 @@ import { useCallback, type ReactElement } from 'react';
 import type { MobxFirestore } from '../../data/MobxFirestore';
 import type { Profile } from '../../data/models/Profile';
 import { allSchedulesOfProfile } from '../../data/ArtistSchedules';
-import { createLog } from '../../lib/Log';
-import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
+import { PlannerService } from '../../data/PlannerService';
 import { ConfirmAction, useConfirmDialog } from '../../ui/ConfirmDialog';
 
-const log = createLog('app');
+const planner = new PlannerService();
 
-/**
- * Plans every set of the profile. The list write schedules no reminders, so the planner reset runs after
- * it: without a later snapshot (offline) these sets would otherwise never get theirs.
- */
+/** Plans every set of the profile, then runs the planner reset (the one write arms no reminders). */
 export async function addAllSchedulesToPlanner(
   store: Pick<MobxFirestore, 'observableScheduleList' | 'resetPlanner'>,
   profile: Pick<Profile, 'id'>,
 ): Promise<boolean> {
-  const sets = allSchedulesOfProfile(store.observableScheduleList, profile);
-  log.info(`adding ${sets.length} schedules: [${sets.map(String).join(', ')}]`);
-  const written = await SharedPreferencesHelper.addMultiplePlannerSchedules(sets.map((s) => String(s.id)));
-  store.resetPlanner();
-  return written;
+  return planner.planAll(allSchedulesOfProfile(store.observableScheduleList, profile), () => store.resetPlanner());
 }
 
 export interface AddAllTimes {

@@ -13,9 +13,9 @@ import shareIcon from '@material-design-icons/svg/filled/share.svg?url';
 import watchLaterIcon from '@material-design-icons/svg/filled/watch_later.svg?url';
 import type { MobxFirestore } from '../../data/MobxFirestore';
 import type { Schedule } from '../../data/models/Schedule';
+import { PlannerService } from '../../data/PlannerService';
 import { AnalyticsHelper, ScreenNames } from '../../platform/AnalyticsHelper';
 import { DateUtils } from '../../lib/DateUtils';
-import { LocalNotifications } from '../../platform/LocalNotifications';
 import { createLog } from '../../lib/Log';
 import { clashText, plannedSets, plannerLists, plannerShareBody, plannerShareSubject, type PlannerLists } from './PlannerUtils';
 import { ShareHelper, shareOutcomeMessage } from '../../platform/ShareHelper';
@@ -33,28 +33,8 @@ export const SHARE_TOAST_MS = 2500;
 /** Deep orange accent. */
 const CLASH_COLOR = '#FF6E40';
 
-// Nobody acts on a tapped reminder.
-const onSelectNotification = async (_payload: string): Promise<void> => {};
-
-/** 15 minutes before the start, while that is ahead and the planner alerts are on (the reminder service checks both). */
-function scheduleReminder(schedule: Schedule): void {
-  const notifications = new LocalNotifications(onSelectNotification);
-  (async () => {
-    await notifications.showNotificationWithDefaultSound(
-      schedule.id,
-      schedule.start ?? '',
-      schedule.getUtcOffsetAsDouble(),
-      schedule.name ?? '',
-      'is starting soon @ ' + schedule.location,
-    );
-  })().catch((e: unknown) => log.error('reminder not scheduled:', e));
-}
-
-function cancelReminder(schedule: Schedule): void {
-  new LocalNotifications(onSelectNotification)
-    .removeScheduledNotification(schedule.id)
-    .catch((e: unknown) => log.error('reminder not cancelled:', e));
-}
+/** Reminders say where the set is; one for a set without a start fails and is logged. */
+const planner = new PlannerService({ blankStart: 'rejected' });
 
 /** The planner's lists for the planned ids, from the store's sets. Reading the set list observes it. */
 export function plannerListsFor(store: MobxFirestore, plannerItems: readonly string[]): PlannerLists {
@@ -223,12 +203,10 @@ export function PlannerScreen() {
       const thenRefresh = (write: Promise<boolean>) =>
         void write.catch((e: unknown) => log.error('planner not stored:', e)).then(refreshPlannerItems);
       if (planned) {
-        cancelReminder(schedule);
-        thenRefresh(SharedPreferencesHelper.removePlannerSchedules(id));
+        thenRefresh(planner.unplan(schedule));
         setPlannerItems((list) => list.filter((t) => t !== id));
       } else {
-        scheduleReminder(schedule);
-        thenRefresh(SharedPreferencesHelper.addPlannerSchedule(id));
+        thenRefresh(planner.plan(schedule));
         setPlannerItems((list) => [...list, id]);
       }
     },

@@ -4,17 +4,16 @@ import { useCallback } from 'react';
 import { useIonToast } from '../../ui/ionic/useIonToast';
 import type { Schedule } from '../../data/models/Schedule';
 import { AnalyticsEvents, AnalyticsHelper } from '../../platform/AnalyticsHelper';
-import { LocalNotifications } from '../../platform/LocalNotifications';
 import { createLog } from '../../lib/Log';
-import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
+import { PlannerService, plannerId } from '../../data/PlannerService';
 import './PlannerToggle.css';
 
 const log = createLog('app');
 
 export const PLANNER_TOAST_MS = 2000;
 
-/** The planner key of a set: its id in decimal. */
-export const plannerId = (schedule: Schedule): string => String(schedule.id);
+/** Reminders say where the set is; a set without a start is left out quietly. */
+const planner = new PlannerService();
 
 export function isPlanned(plannerItems: readonly string[], schedule: Schedule): boolean {
   return plannerItems.length > 0 && plannerItems.includes(plannerId(schedule));
@@ -23,31 +22,6 @@ export function isPlanned(plannerItems: readonly string[], schedule: Schedule): 
 /** The toast after an add: the name, a blank, a line break, a blank. */
 export function plannerAddedText(name: string | undefined): string {
   return `${name ?? ''} \n was added to planner`;
-}
-
-/** Tapping a reminder opens nothing. */
-export const onSelectNotification = async (_payload: string): Promise<void> => undefined;
-
-/** The reminder body: where the set is. */
-export function reminderBody(schedule: Schedule): string {
-  return 'is starting soon @ ' + schedule.location;
-}
-
-/** Schedules the set's reminder 15 minutes before its start (only while that is ahead and planner alerts are on). */
-export async function scheduleSetReminder(schedule: Schedule): Promise<void> {
-  const notifications = new LocalNotifications(onSelectNotification);
-  if (typeof schedule.start !== 'string' || schedule.start.trim() === '') return;
-  await notifications.showNotificationWithDefaultSound(
-    schedule.id,
-    schedule.start,
-    schedule.getUtcOffsetAsDouble(),
-    schedule.name ?? '',
-    reminderBody(schedule),
-  );
-}
-
-export async function cancelSetReminder(schedule: Schedule): Promise<void> {
-  await new LocalNotifications(onSelectNotification).removeScheduledNotification(schedule.id);
 }
 
 export function logScheduleFave(added: boolean, schedule: Schedule): void {
@@ -80,11 +54,9 @@ export function toggleSchedulePlanner(schedule: Schedule, plannerItems: readonly
       },
     );
   if (wasPlanned) {
-    cancelSetReminder(schedule).catch((e: unknown) => log.error('reminder not cancelled:', e));
-    refreshAfter(SharedPreferencesHelper.removePlannerSchedules(id));
+    refreshAfter(planner.unplan(schedule));
   } else {
-    scheduleSetReminder(schedule).catch((e: unknown) => log.error('reminder not scheduled:', e));
-    refreshAfter(SharedPreferencesHelper.addPlannerSchedule(id));
+    refreshAfter(planner.plan(schedule));
     hooks.toast(plannerAddedText(schedule.name));
   }
   logScheduleFave(!wasPlanned, schedule);
