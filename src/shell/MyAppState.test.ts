@@ -3,7 +3,7 @@ import { MyAppState, type StartupListener } from './MyAppState';
 import { SqfliteUtils } from '../data/SqfliteUtils';
 import { tableLoadsSettled } from '../data/MobxFirestoreCache';
 import type { DevicePlatform } from '../platform';
-import type { AppInfoSource } from '../platform/AppInfo';
+import type { AppInfoSource } from '../platform/PackageInfo';
 import { createSqlJsDatabaseFactory, type SqlFileStore } from '../platform/SqlJsDatabase';
 import { MemoryFileStore } from '../test/MemoryFileStore';
 import { FailingReadsFactory } from '../test/FailingReadsFactory';

@@ -7,7 +7,7 @@ import { getHttpClient, setHttpClient } from '../platform/Http';
 import { PageFileStore, setPageFileStore } from '../platform/PageFileStore';
 import { LocalNotifications } from '../platform/LocalNotifications';
 import { preloadImageManifest, setNetworkImageServices } from '../ui/CustomNetworkImageWidget';
-import { setPackageInfoSource } from '../platform/AppInfo';
+import { setPackageInfoSource } from '../platform/PackageInfo';
 import { ShareHelper } from '../platform/ShareHelper';
 import { setAudioPlayerFactory } from '../platform/Audio';
 

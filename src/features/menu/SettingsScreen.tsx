@@ -11,7 +11,7 @@ import { logoFacebook } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { settings } from '../../config/settings';
 import type { MobxFirestore } from '../../data/MobxFirestore';
-import { packageInfoSource, type AppPackageInfo } from '../../platform/AppInfo';
+import { packageInfoSource, type AppPackageInfo } from '../../platform/PackageInfo';
 import { fetchFacebookProfile, getSocialLogin, type SocialLogin } from '../../platform/SocialLogin';
 import { AnalyticsEvents, AnalyticsHelper, ScreenNames } from '../../platform/AnalyticsHelper';
 import { HttpUtils } from '../../platform/HttpUtils';
@@ -35,7 +35,7 @@ export type PackageInfo = AppPackageInfo;
 const UNKNOWN_PACKAGE: PackageInfo = { appName: UNKNOWN, version: UNKNOWN, buildNumber: UNKNOWN };
 
 // Set at start-up in the platform module, so wiring it loads none of this screen.
-export { setPackageInfoSource } from '../../platform/AppInfo';
+export { setPackageInfoSource } from '../../platform/PackageInfo';
 
 const appInfoSource = () => packageInfoSource(() => Capacitor.isNativePlatform());
 
