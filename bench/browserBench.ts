@@ -16,7 +16,8 @@
 //   blankLoad(bench, url)           navigation to a blank page's first frame, ms: the baseline for start-up ratios
 //   median(xs), percentile(xs, p), p95(xs)
 //   medianRun(runs)                 the field-by-field median of several runs' figures
-//   quietly(fn), medianMs(fn, runs)  fn with console.log silenced; the median ms of `runs` quiet calls
+//   quietly(fn), medianMs(fn, runs, warmUp?)  fn with console.log silenced; the median ms of `runs` quiet calls
+//                                   after `warmUp` untimed ones: the one timing loop of every bench
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
@@ -63,8 +64,9 @@ export function quietly<T>(fn: () => T): T {
   }
 }
 
-/** The median wall time of `runs` quiet calls of `fn`, in milliseconds. */
-export function medianMs(fn: () => void, runs: number): number {
+/** The median wall time of `runs` quiet calls of `fn`, in milliseconds, after `warmUp` untimed calls for the JIT. */
+export function medianMs(fn: () => void, runs: number, warmUp = 0): number {
+  for (let i = 0; i < warmUp; i++) quietly(fn);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();

@@ -15,13 +15,12 @@ import { generateFestival } from '../src/test/fixtures/generateFestival';
 import { MemoryPreferences } from '../src/test/MemoryPreferences';
 import { SharedPreferencesHelper } from '../src/platform/SharedPreferencesHelper';
 import { WidgetUtil } from '../src/data/WidgetUtil';
+import { median } from './browserBench';
 
 const RUNS = 9;
 /** Runs left out of the figures while the JIT warms up. */
 const WARM_UP = 2;
 const TABLES = Object.keys(CACHE_TABLES) as (keyof typeof CACHE_TABLES)[];
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function timed(fn: () => unknown): Promise<number> {
   const start = performance.now();

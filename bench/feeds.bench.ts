@@ -2,6 +2,7 @@
 // items; a ratio near 10 means linear. Node has no DOMParser: jsdom's stands in (slower than a browser's).
 import { createRequire } from 'node:module';
 import { readFeed, type FeedKind } from '../src/features/pages/FeedReader';
+import { medianMs } from './browserBench';
 
 // jsdom ships no types of its own; this is all the bench needs of it.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: { DOMParser: typeof DOMParser } } };
@@ -27,8 +28,6 @@ function feedBytes(kind: FeedKind, items: number): Uint8Array {
   return new TextEncoder().encode(xml);
 }
 
-const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 export default async function run(): Promise<void> {
   const parser = new new JSDOM('').window.DOMParser();
   const headers = { 'content-type': 'application/xml' };
@@ -36,18 +35,16 @@ export default async function run(): Promise<void> {
     const times: number[] = [];
     for (const size of SIZES) {
       const bytes = feedBytes(kind, size);
-      readFeed(bytes, headers, kind, parser); // warm-up
-      const runs: number[] = [];
-      for (let r = 0; r < RUNS; r++) {
-        const start = performance.now();
-        const cards = readFeed(bytes, headers, kind, parser);
-        runs.push(performance.now() - start);
-        if (cards.length !== size) throw new Error(`${kind}: ${cards.length} cards of ${size}`);
-      }
-      times.push(median(runs));
-      console.log(
-        `  ${kind.padEnd(4)} ${String(size).padStart(5)} items (${(bytes.length / 1024).toFixed(0)} KiB): ${median(runs).toFixed(1)} ms`,
+      const ms = medianMs(
+        () => {
+          const cards = readFeed(bytes, headers, kind, parser);
+          if (cards.length !== size) throw new Error(`${kind}: ${cards.length} cards of ${size}`);
+        },
+        RUNS,
+        1,
       );
+      times.push(ms);
+      console.log(`  ${kind.padEnd(4)} ${String(size).padStart(5)} items (${(bytes.length / 1024).toFixed(0)} KiB): ${ms.toFixed(1)} ms`);
     }
     console.log(`  ${kind.padEnd(4)} ratio ${SIZES[1] / SIZES[0]}x items: ${(times[1] / times[0]).toFixed(1)}x time`);
   }

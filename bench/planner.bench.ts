@@ -3,11 +3,10 @@
 //   planned ids, and their ratio (goal at most 12: one sort, no scan of the sets per id).
 //   Chromium, CPU slowed 4x, 390x844: the home's planner button to the first planner rows on screen, with 20
 //   and 500 planned sets (venue 1 chosen, planned ids seeded in the preferences), median of 3 fresh starts.
-import { performance } from 'node:perf_hooks';
 import { Schedule } from '../src/data/models/Schedule';
 import { generateFestival } from '../src/test/fixtures/generateFestival';
 import { clashText, plannedSets, plannerLists, plannerShareBody } from '../src/features/planner/PlannerUtils';
-import { CPU_SLOWDOWN, launchBenchBrowser, median, newBenchPage, serveApp, SHOWN_INTRO } from './browserBench';
+import { CPU_SLOWDOWN, launchBenchBrowser, median, medianMs, newBenchPage, serveApp, SHOWN_INTRO } from './browserBench';
 
 const SETS = 10_000;
 const NODE_RUNS = 15;
@@ -33,14 +32,7 @@ function nodeFigures(sets: readonly Schedule[]): void {
   const time = (count: number) => {
     const ids = plannedIds(sets, count);
     if (ids.length !== count) throw new Error(`only ${ids.length} distinct ids for ${count}`);
-    plannerWork(ids, sets); // warm-up
-    const runs: number[] = [];
-    for (let i = 0; i < NODE_RUNS; i++) {
-      const t0 = performance.now();
-      plannerWork(ids, sets);
-      runs.push(performance.now() - t0);
-    }
-    return median(runs);
+    return medianMs(() => plannerWork(ids, sets), NODE_RUNS, 1);
   };
   const small = time(100);
   const large = time(1000);

@@ -12,6 +12,7 @@ import { FULL_PROGRAMME_WIDGET_ID, generateFestival } from '../src/test/fixtures
 import { MemoryPreferences } from '../src/test/MemoryPreferences';
 import { JsonUtils } from '../src/lib/JsonUtils';
 import { SharedPreferencesHelper } from '../src/platform/SharedPreferencesHelper';
+import { median } from './browserBench';
 
 const RUNS = 9;
 const WARM_UP = 2;
@@ -20,8 +21,6 @@ const LIMIT = 1;
 /** The first pull's deletion step may add this much to the same pull without it. */
 const SWEEP_GOAL = 1.2;
 const SWEEP_RUNS = 7;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function quietly<T>(fn: () => Promise<T>): Promise<T> {
   const log = console.log;

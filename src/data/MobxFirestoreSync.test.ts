@@ -7,7 +7,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import type { CloudDatabase, CloudDocumentSnapshot, CloudQuerySnapshot } from '../platform/CloudDatabase';
 import type { FirebaseCloudDatabase } from '../platform/FirebaseCloudDatabase';
 import type { SqlDatabase } from '../platform/SqlDatabase';
-import { createSqlJsDatabaseFactory, MemoryFileStore } from '../platform/SqlJsDatabase';
+import { createSqlJsDatabaseFactory } from '../platform/SqlJsDatabase';
+import { MemoryFileStore } from '../test/MemoryFileStore';
 import { festivalCopy, type SeedFestival } from '../test/fixtures/festival';
 import { eventually, openEmulatorProject, timestamp } from '../test/firestoreTestApp';
 import { MemoryPreferences } from '../test/MemoryPreferences';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSqlJsDatabaseFactory, MemoryFileStore } from '../platform/SqlJsDatabase';
+import { createSqlJsDatabaseFactory } from '../platform/SqlJsDatabase';
+import { MemoryFileStore } from '../test/MemoryFileStore';
 import { festivalCopy, type SeedFestival } from '../test/fixtures/festival';
 import { MemoryPreferences } from '../test/MemoryPreferences';
 import { parseSetTime } from '../lib/DateUtils';

@@ -5,7 +5,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudDatabase } from '../platform/CloudDatabase';
 import type { FirebaseCloudDatabase } from '../platform/FirebaseCloudDatabase';
-import { createSqlJsDatabaseFactory, MemoryFileStore } from '../platform/SqlJsDatabase';
+import { createSqlJsDatabaseFactory } from '../platform/SqlJsDatabase';
+import { MemoryFileStore } from '../test/MemoryFileStore';
 import { festivalCopy, type SeedEntry } from '../test/fixtures/festival';
 import { eventually, openEmulatorProject, timestamp } from '../test/firestoreTestApp';
 import { MemoryPreferences } from '../test/MemoryPreferences';

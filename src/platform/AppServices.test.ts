@@ -10,7 +10,7 @@ import { createAudioPlayer } from './Audio';
 import { getHttpClient } from './Http';
 import { HttpUtils } from './HttpUtils';
 import { LocalNotifications } from './LocalNotifications';
-import { packageInfoSource } from './PackageInfo';
+import { packageInfoSource } from './PackageInfoSource';
 import { getPageFileStore } from './PageFileStore';
 import { SharedPreferencesHelper } from './SharedPreferencesHelper';
 import { ShareHelper } from './ShareHelper';

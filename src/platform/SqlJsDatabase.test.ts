@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlDatabaseFactory } from './SqlDatabase';
-import { createSqlJsDatabaseFactory, IndexedDbFileStore, MemoryFileStore, type SqlFileStore } from './SqlJsDatabase';
+import { createSqlJsDatabaseFactory, IndexedDbFileStore, type SqlFileStore } from './SqlJsDatabase';
+import { MemoryFileStore } from '../test/MemoryFileStore';
 
 const TABLE = 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL, flag INTEGER)';
 

@@ -2,8 +2,8 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { Analytics } from './Analytics';
 import { createCapacitorAnalytics, createFirebaseWebAnalytics, createLoggingAnalytics } from './Analytics';
-import type { AppInfoSource } from './AppInfo';
-import { createBuildAppInfo, createCapacitorAppInfo } from './AppInfo';
+import type { AppInfoSource } from './PackageInfo';
+import { createBuildAppInfo, createCapacitorAppInfo } from './PackageInfo';
 import type { CloudDatabase } from './CloudDatabase';
 import type { CrashReporter } from './CrashReporter';
 import { createCapacitorCrashReporter, createLoggingCrashReporter } from './CrashReporter';

@@ -1,11 +1,12 @@
 // A whole services object for tests: storage in memory, adapters that record what they were asked, and a
 // fixed clock. Installed, the static facades read it too, so one call replaces the facades' configure calls.
 import { installServices, type AppServices } from '../platform/AppServices';
-import { createBuildAppInfo } from '../platform/AppInfo';
+import { createBuildAppInfo } from '../platform/PackageInfo';
 import type { Clock } from '../lib/Clock';
 import { createLoggingCrashReporter } from '../platform/CrashReporter';
 import { createWebSocialLogin } from '../platform/SocialLogin';
-import { createSqlJsDatabaseFactory, MemoryFileStore } from '../platform/SqlJsDatabase';
+import { createSqlJsDatabaseFactory } from '../platform/SqlJsDatabase';
+import { MemoryFileStore } from './MemoryFileStore';
 import { createStorageProblems } from '../platform/StorageProblems';
 import type { UrlLauncher } from '../platform/UrlLauncher';
 import { FakeFileCache } from './FakeFileCache';

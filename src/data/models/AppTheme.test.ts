@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudDocumentSnapshot } from '../../platform/CloudDatabase';
+import { CACHE_TABLES } from '../SqfliteUtils';
 import { AppTheme } from './AppTheme';
 
 const eventDoc = (data: Record<string, unknown> | undefined): CloudDocumentSnapshot => ({ id: 'ev', exists: true, data: () => data });
 
-const ROW_KEYS = [
-  'primaryColour',
-  'accentColour',
-  'logoUrl',
-  'defaultBackgroundColour',
-  'defaultTextColour',
-  'sideBackgroundColour',
-  'sideMenuBackgroundImage',
-  'sideSecondaryGradientColour',
-  'homeNavColour',
-  'sideMenuFooterImage',
-  'sideMenuFooterBackgroundImage',
-  'sideMenuFooterLink',
-  'iconsPerRowHome',
-  'iconsPerRowSide',
-  'iconsPerRowVenue',
-];
+// The design table's columns, from the cache schema itself.
+const DESIGN_COLUMNS = CACHE_TABLES.design.map(([name]) => name);
 
 describe('AppTheme readers', () => {
   it('document -> record -> row -> record keeps every field', () => {
@@ -49,7 +35,8 @@ describe('AppTheme readers', () => {
       iconsPerRowSide: 2,
     });
     const row = fromDoc.toMap();
-    expect(Object.keys(row)).toEqual(ROW_KEYS);
+    // The row fills every design column and nothing else.
+    expect(Object.keys(row).sort()).toEqual([...DESIGN_COLUMNS].sort());
     expect(AppTheme.fromMap(row)).toEqual(fromDoc);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudDocumentSnapshot } from '../../platform/CloudDatabase';
+import { CACHE_TABLES } from '../SqfliteUtils';
 import { WidgetUtil } from '../WidgetUtil';
 import { BaseWidget } from './BaseWidget';
 import { DirectoryPageWidget } from './widgets/DirectoryPageWidget';
@@ -13,30 +14,12 @@ import { WebPageWidget } from './widgets/WebPageWidget';
 
 const doc = (data: Record<string, unknown>, id = 'w1'): CloudDocumentSnapshot => ({ id, exists: true, data: () => data });
 
-const BASE_KEYS = [
-  'widgetId',
-  'widgetTypeId',
-  'parentWidgetId',
-  'priority',
-  'name',
-  'live',
-  'hideForAndroid',
-  'hideForIOS',
-  'showAsSideMenuItem',
-  'sideMenuIconUrl',
-  'sideMenuFullWidthImageUrl',
-  'bannerAdImageUrl',
-  'bannerAdLinkUrl',
-  'sideMenuTextColourRGBA',
-  'sideMenuIconColourRGBA',
-  'showAsHomeMenuItem',
-  'widgetIconUrl',
-  'widgetImageUrl',
-  'showAsHomeBanner',
-  'homeBannerImageUrl',
-  'showAsHomeLiveItem',
-  'relatedData',
-];
+// The widgets table's columns, from the cache schema itself.
+const WIDGET_COLUMNS = CACHE_TABLES.widgets.map(([name]) => name);
+// Columns the table keeps that no section writes: older rows and seed entries may still fill them.
+const UNWRITTEN_COLUMNS = ['property1', 'property2', 'property3', 'property4', 'property5', 'sideImageUrl', 'homeBannerVisible', 'status'];
+// The columns every section writes, last in a typed section's row.
+const BASE_KEYS = Object.keys(new BaseWidget({ widgetId: 1, widgetTypeId: 105, name: 'S' }).toMap());
 
 const base = {
   widgetId: 7,
@@ -92,12 +75,20 @@ describe('section records', () => {
     const row = fromDoc.toMap();
     const ownKeys = Object.keys(row).slice(0, Object.keys(row).length - BASE_KEYS.length);
     expect(Object.keys(row).slice(ownKeys.length)).toEqual(BASE_KEYS);
+    expect(Object.keys(row).filter((key) => !WIDGET_COLUMNS.includes(key))).toEqual([]);
     expect(row.relatedData).toBe('[12, 15]');
     expect(Object.values(row).every((v) => v !== undefined)).toBe(true);
 
     const fromRow = WidgetUtil.getZentrovaWidgetFromMap(row);
     expect(fromRow.constructor).toBe(cls);
     expect(fromRow).toEqual(fromDoc);
+  });
+
+  it('the section types together write every widgets column but those kept for older rows', () => {
+    const written = new Set(
+      kinds.flatMap(([type]) => Object.keys(WidgetUtil.getZentrovaWidgetFromMap({ widgetId: 1, widgetTypeId: type, name: 'S' }).toMap())),
+    );
+    expect([...written, ...UNWRITTEN_COLUMNS].sort()).toEqual([...WIDGET_COLUMNS].sort());
   });
 
   it('a map section writes its own six columns first, 28 in all', () => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MobxFirestore } from '../../data/MobxFirestore';
-import type { AppInfoSource } from '../../platform/AppInfo';
+import type { AppInfoSource } from '../../platform/PackageInfo';
 import type { SocialLogin, SocialLoginResult } from '../../platform/SocialLogin';
 import { setSocialLogin } from '../../platform/SocialLoginClient';
 import { festival, FIXTURE_ON_NOW_INSTANT } from '../../test/fixtures/festival';

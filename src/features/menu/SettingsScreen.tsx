@@ -19,7 +19,7 @@ import './SettingsScreen.css';
 export const LOGO_ASSET = 'images/logo-zentrova.png';
 
 // Set at start-up in the platform module, so wiring it loads none of this screen.
-export { setPackageInfoSource } from '../../platform/PackageInfo';
+export { setPackageInfoSource } from '../../platform/PackageInfoSource';
 
 const FACEBOOK_BLUE = '#4267B2';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../test/MemoryPreferences';
 import { RecordingNotifications } from '../../test/RecordingNotifications';
-import { setPackageInfoSource } from '../../platform/PackageInfo';
+import { setPackageInfoSource } from '../../platform/PackageInfoSource';
 import { LocalNotifications } from '../../platform/LocalNotifications';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { INITIAL_SETTINGS, SettingsState, type SettingsValues } from './SettingsState';

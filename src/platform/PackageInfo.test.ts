@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBuildAppInfo } from './AppInfo';
+import { createBuildAppInfo } from './PackageInfo';
 
 describe('build-time app info', () => {
   it.each([
