@@ -16,7 +16,8 @@ import type { Log } from '../lib/Log';
 import { WidgetUtil } from './WidgetUtil';
 import { filterByName } from './profileViews';
 import { selectRows, tablesAfterInserts, type CacheTableName } from './seedCacheRows';
-import { toSqlRow, type SeedInsert } from './SqfliteUtils';
+import { toSqlRow } from './SqfliteTables';
+import type { SeedInsert } from './SqfliteUtils';
 
 /** What the loads and writes use of the content store. */
 export interface CacheStore {
