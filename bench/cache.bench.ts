@@ -4,7 +4,8 @@
 import initSqlJs, { type Database } from 'sql.js';
 import { MobxFirestore } from '../src/data/MobxFirestore';
 import { loadSchedulesFromDatabase } from '../src/data/MobxFirestoreCache';
-import { CACHE_TABLES, createTableStatement, SqfliteUtils, toSqlRow } from '../src/data/SqfliteUtils';
+import { CACHE_TABLES, createTableStatement, toSqlRow } from '../src/data/SqfliteTables';
+import { SqfliteUtils } from '../src/data/SqfliteUtils';
 import { AppTheme } from '../src/data/models/AppTheme';
 import { Location } from '../src/data/models/Location';
 import { Profile } from '../src/data/models/Profile';

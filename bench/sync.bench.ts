@@ -4,7 +4,7 @@
 // a change must cost no more than one load, not a scan of the list per row.
 import { when } from 'mobx';
 import { MobxFirestore } from '../src/data/MobxFirestore';
-import { tableLoadsSettled } from '../src/data/MobxFirestoreCache';
+import { loadSchedulesFromDatabase, tableLoadsSettled } from '../src/data/MobxFirestoreCache';
 import { SqfliteUtils } from '../src/data/SqfliteUtils';
 import type { CloudDocumentSnapshot, CloudQuerySnapshot } from '../src/platform/CloudDatabase';
 import { createSqlJsDatabaseFactory } from '../src/platform/SqlJsDatabase';
@@ -102,7 +102,7 @@ export default async function run(): Promise<void> {
       const keep = i >= WARM_UP;
 
       let start = performance.now();
-      await store.loadSchedulesFromDatabase();
+      await loadSchedulesFromDatabase(store);
       const load = performance.now() - start;
       computeViews(store);
       const loadWithViews = performance.now() - start;

@@ -8,7 +8,8 @@
 //   change. An async one is an action only for its first synchronous stretch: its continuations and snapshot
 //   callbacks change the store inside actions of their own (runInAction). The cache loads are not actions.
 import { action, actionBound, computed, makeObservable, observable, type AnnotationsMap } from 'mobx';
-import { MobxFirestoreBase, type MobxFirestoreOptions } from './MobxFirestoreBase';
+import { MobxFirestoreBase } from './MobxFirestoreBase';
+import type { MobxFirestoreOptions } from './MobxFirestoreContent';
 
 const OBSERVABLE_FIELDS = [
   'observableProfileList',

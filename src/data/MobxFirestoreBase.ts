@@ -1,22 +1,11 @@
-// The content store's logic: content lists, selections and filters, and the views the screens read.
-// A plain class; MobxFirestore makes its fields observable, its views computed and its operations actions.
-import { Capacitor } from '@capacitor/core';
-import { observable, type IObservableArray } from 'mobx';
-import { AppInfo } from './models/AppInfo';
-import { AppTheme } from './models/AppTheme';
-import type { Location } from './models/Location';
+// The content store's views and operations over MobxFirestoreContent: schedule and profile views, messages and
+// the cloud synchronisation. A plain class; MobxFirestore makes its views computed and its operations actions.
+import type { IObservableArray } from 'mobx';
 import type { Profile } from './models/Profile';
 import { ProfileOrdering } from './models/ProfileOrdering';
 import type { PushMessage } from './models/PushMessage';
 import type { Schedule } from './models/Schedule';
-import type { BaseWidget } from './models/BaseWidget';
-import type { CloudDatabase, CloudDocumentSnapshot, CloudQuerySnapshot } from '../platform/CloudDatabase';
-import type { AppServices } from '../platform/AppServices';
-import type { SqlBatch, SqlDatabase, SqlRow } from '../platform/SqlDatabase';
-import { systemClock, type Clock } from '../lib/Clock';
-import { createLog } from '../lib/Log';
-import * as cache from './MobxFirestoreCache';
-import type { SeedInsert } from './SqfliteUtils';
+import type { CloudDocumentSnapshot, CloudQuerySnapshot } from '../platform/CloudDatabase';
 import { MobxFirestoreSync } from './MobxFirestoreSync';
 import { artistListSections, describeSections, filterByName, profilesNamedBy } from './profileViews';
 import {
@@ -35,286 +24,9 @@ import {
   type GridMap,
   type LocationGrid,
 } from './scheduleViews';
-import { buildSectionList, filterLiveWidgets, type PlatformName } from './sectionLists';
-import { WidgetType } from './models/WidgetType';
+import { MobxFirestoreContent, observableList } from './MobxFirestoreContent';
 
-export interface MobxFirestoreOptions {
-  /** The app's services: their cloud database, their clock and their platform, unless given below. */
-  services?: Partial<Pick<AppServices, 'cloud' | 'clock' | 'os'>>;
-  /** The cloud document database; none when the app runs offline. */
-  cloud?: CloudDatabase;
-  /** Where "now" comes from (On Now); the system clock by default. */
-  clock?: Clock;
-  /** "android", "ios" or "web"; by default the platform the app runs on. */
-  platform?: PlatformName;
-}
-
-/** A list whose changes notify its readers; records inside are kept as they are. */
-export function observableList<T>(items: readonly T[] = []): IObservableArray<T> {
-  return observable.array(items as T[], { deep: false });
-}
-
-export class MobxFirestoreBase {
-  readonly log = createLog('store');
-
-  // Plain fields.
-  readonly cloud: CloudDatabase | undefined;
-  /** The open local cache; none until the cache is opened. */
-  database: SqlDatabase | undefined = undefined;
-  orgId: string | undefined = undefined;
-  eventId: string | undefined = undefined;
-  readonly clock: Clock;
-  readonly platform: PlatformName;
-
-  // Observable fields (MobxFirestore tracks each of them; setting one notifies even with an equal value).
-  // observableProfileList, observableScheduleList, observableWidgetList and observableMessageList are changed
-  // in place (replace(), push()); the two filtered lists are swapped whole by the filters and the loads.
-  observableProfileList: IObservableArray<Profile> = observableList<Profile>();
-  filteredProfileList: IObservableArray<Profile> = observableList<Profile>();
-  observableScheduleList: IObservableArray<Schedule> = observableList<Schedule>();
-  /** Plain field holding an observable list: changed in place, never replaced. */
-  readonly observableLocationList: IObservableArray<Location> = observableList<Location>();
-  filteredScheduleList: IObservableArray<Schedule> = observableList<Schedule>();
-  observableWidgetList: IObservableArray<BaseWidget> = observableList<BaseWidget>();
-  observableMessageList: IObservableArray<PushMessage> = observableList<PushMessage>();
-  isMultiVenue = false;
-  isVenueVisible = true;
-  selectedVenue = -1;
-  selectedScheduleWidget = -1;
-  selectedScheduleDay = 0;
-  clearFilter = false;
-  appTheme: AppTheme = new AppTheme();
-  appInfo: AppInfo = new AppInfo();
-  appName = '';
-  selectedScheduleTags: IObservableArray<string> = observableList<string>();
-  selectedScheduleVenues: IObservableArray<string> = observableList<string>();
-  profileTags: IObservableArray<string> = observableList<string>();
-  profileOrdering: ProfileOrdering = ProfileOrdering.priority;
-  isLoading = true;
-  /** The active name searches (undefined: none); a table load applies them again to the new rows. */
-  scheduleSearch: string | undefined = undefined;
-  profileSearch: string | undefined = undefined;
-
-  constructor(options: MobxFirestoreOptions = {}) {
-    const { services } = options;
-    this.cloud = options.cloud ?? services?.cloud;
-    this.clock = options.clock ?? services?.clock ?? systemClock;
-    this.platform = options.platform ?? services?.os ?? Capacitor.getPlatform();
-  }
-
-  // ---- Set-up ----
-
-  setOrgId(orgId: string): void {
-    this.orgId = orgId;
-  }
-
-  setEventId(eventId: string): void {
-    this.eventId = eventId;
-  }
-
-  setAppName(appName: string): void {
-    this.appName = appName;
-  }
-
-  setMultiVenue(multiVenue: boolean): void {
-    this.isMultiVenue = multiVenue;
-  }
-
-  setDatabase(database: SqlDatabase): void {
-    this.database = database;
-  }
-
-  designsUpdatedFromJson(design: Record<string, unknown>): void {
-    this.appTheme = AppTheme.fromMap(design);
-  }
-
-  // ---- Cache loads and writes (MobxFirestoreCache) ----
-
-  /** Loads the design, starts the four table loads and completes with true; by default from the open cache. */
-  loadAppDataFromDatabase(database: SqlDatabase | undefined = this.database): Promise<boolean> {
-    if (!database) return Promise.reject(new Error('No cache database to load from'));
-    return cache.loadAppDataFromDatabase(this, database);
-  }
-
-  /**
-   * A first start's load from the rows the seed import is writing, before the cache holds them; false where it
-   * cannot be told what the cache will return (then load from the cache once it is open).
-   */
-  loadAppDataFromSeedRows(inserts: readonly SeedInsert[], written: Promise<unknown>): boolean {
-    return cache.loadAppDataFromSeedRows(this, inserts, written);
-  }
-
-  // Each load reads through the stored cache handle; the argument is only there for callers that pass one.
-  loadWidgetsFromDatabase(_database?: SqlDatabase): Promise<void> {
-    return cache.loadWidgetsFromDatabase(this);
-  }
-
-  loadProfilesFromDatabase(_database?: SqlDatabase): Promise<void> {
-    return cache.loadProfilesFromDatabase(this);
-  }
-
-  loadSchedulesFromDatabase(_database?: SqlDatabase): Promise<void> {
-    return cache.loadSchedulesFromDatabase(this);
-  }
-
-  loadLocationsFromDatabase(_database?: SqlDatabase): Promise<void> {
-    return cache.loadLocationsFromDatabase(this);
-  }
-
-  _addWidgetToObservableWidgetList(row: SqlRow): void {
-    cache.addWidgetToObservableWidgetList(this, row);
-  }
-
-  _addProfileToObservableProfileList(row: SqlRow): void {
-    cache.addProfileToObservableProfileList(this, row);
-  }
-
-  _addScheduleToObservableScheduleList(row: SqlRow): void {
-    cache.addScheduleToObservableScheduleList(this, row);
-  }
-
-  _addLocationToObservableLocationList(row: SqlRow): void {
-    cache.addLocationToObservableLocationList(this, row);
-  }
-
-  _getDynamicWidget(document: CloudDocumentSnapshot): BaseWidget {
-    return cache.getDynamicWidget(document);
-  }
-
-  insertWidget(batch: SqlBatch, document: CloudDocumentSnapshot): void {
-    cache.insertWidget(batch, document, this._getDynamicWidget(document));
-  }
-
-  insertProfile(batch: SqlBatch, document: CloudDocumentSnapshot): void {
-    cache.insertProfile(batch, document);
-  }
-
-  insertSchedule(batch: SqlBatch, document: CloudDocumentSnapshot): void {
-    cache.insertSchedule(batch, document);
-  }
-
-  insertLocation(batch: SqlBatch, document: CloudDocumentSnapshot): void {
-    cache.insertLocation(batch, document);
-  }
-
-  deleteWidget(batch: SqlBatch, document: CloudDocumentSnapshot): void {
-    cache.deleteWidget(batch, document);
-  }
-
-  deleteProfile(batch: SqlBatch, document: CloudDocumentSnapshot): void {
-    cache.deleteProfile(batch, document);
-  }
-
-  deleteSchedule(batch: SqlBatch, document: CloudDocumentSnapshot): void {
-    cache.deleteSchedule(batch, document);
-  }
-
-  deleteLocation(batch: SqlBatch, document: CloudDocumentSnapshot): void {
-    cache.deleteLocation(batch, document);
-  }
-
-  deleteRowsNotIn(batch: SqlBatch, collection: cache.CachedCollection, documents: readonly CloudDocumentSnapshot[]): void {
-    cache.deleteRowsNotIn(batch, collection, documents);
-  }
-
-  insertDesign(design: AppTheme): Promise<void> {
-    return cache.insertDesign(this, design);
-  }
-
-  // ---- Section lists and venue selection ----
-
-  filterLiveWidgets(list: BaseWidget[]): void {
-    filterLiveWidgets(list, this.platform);
-  }
-
-  get allWidgetList(): BaseWidget[] {
-    return buildSectionList(this.observableWidgetList, { venue: -1 }, this.platform);
-  }
-
-  get allSubWidgetList(): BaseWidget[] {
-    return buildSectionList(this.observableWidgetList, { venue: -1, select: (w) => w.parentWidgetId > 0 }, this.platform);
-  }
-
-  get homeMenuWidgetList(): BaseWidget[] {
-    return buildSectionList(
-      this.observableWidgetList,
-      { venue: this.selectedVenue, place: (w) => w.showAsHomeMenuItem === true },
-      this.platform,
-    );
-  }
-
-  get homeBannerWidgetList(): BaseWidget[] {
-    return buildSectionList(
-      this.observableWidgetList,
-      { venue: this.selectedVenue, place: (w) => w.showAsHomeBanner === true },
-      this.platform,
-    );
-  }
-
-  get sideWidgetList(): BaseWidget[] {
-    return buildSectionList(
-      this.observableWidgetList,
-      { venue: this.selectedVenue, place: (w) => w.showAsSideMenuItem === true },
-      this.platform,
-    );
-  }
-
-  get homeLiveTileArtistWidgetList(): BaseWidget[] {
-    return buildSectionList(
-      this.observableWidgetList,
-      { venue: this.selectedVenue, place: (w) => w.showAsHomeLiveItem === true && w.widgetTypeId === WidgetType.artistList },
-      this.platform,
-    );
-  }
-
-  get venueWidgetList(): BaseWidget[] {
-    return buildSectionList(this.observableWidgetList, { venue: -1, select: (w) => w.widgetTypeId === WidgetType.venue }, this.platform);
-  }
-
-  get selectedVenueWidgetList(): BaseWidget[] {
-    // Read both fields every time so an observer follows either, whatever the other holds.
-    const multiVenue = this.isMultiVenue;
-    const venue = this.selectedVenue;
-    return buildSectionList(this.observableWidgetList, { venue: multiVenue ? venue : -1 }, this.platform);
-  }
-
-  lookupWidgetFromWidgetId(widgetId: number): BaseWidget | undefined {
-    return this.allWidgetList.find((w) => w.widgetId === widgetId);
-  }
-
-  get hasVenueWidgets(): boolean {
-    return this.isMultiVenue;
-  }
-
-  get multiVenue(): boolean {
-    return this.isMultiVenue;
-  }
-
-  get venueVisibility(): boolean {
-    return this.isVenueVisible;
-  }
-
-  /** Not cached: walks the selected venue's sections at each read. */
-  get showPlannerFab(): boolean {
-    return this.selectedVenueWidgetList.some((w) => w.widgetTypeId === WidgetType.planner);
-  }
-
-  get isFinishedLoading(): boolean {
-    return !this.isLoading;
-  }
-
-  get appDesignTheme(): AppTheme {
-    return this.appTheme;
-  }
-
-  setSelectedVenue(venueId: number): void {
-    this.selectedVenue = venueId;
-  }
-
-  setVenueVisibility(visible: boolean): void {
-    this.isVenueVisible = visible;
-  }
-
+export class MobxFirestoreBase extends MobxFirestoreContent {
   // ---- Schedule views ----
 
   get widgetFilteredSchedule(): Schedule[] {
@@ -499,10 +211,6 @@ export class MobxFirestoreBase {
     return this.cloudSync.fetchSchedules(unused);
   }
 
-  fetchLocations(unused: number): Promise<void> {
-    return this.cloudSync.fetchLocations(unused);
-  }
-
   _appInfoUpdated(snapshot: CloudDocumentSnapshot): boolean {
     return this.cloudSync.appInfoUpdated(snapshot);
   }
@@ -521,27 +229,6 @@ export class MobxFirestoreBase {
 
   _schedulesUpdated(snapshot: CloudQuerySnapshot, sweep = false): Promise<boolean> {
     return this.cloudSync.schedulesUpdated(snapshot, sweep);
-  }
-
-  _locationsUpdated(snapshot: CloudQuerySnapshot, sweep = false): Promise<boolean> {
-    return this.cloudSync.locationsUpdated(snapshot, sweep);
-  }
-
-  // A snapshot's change batch and its reload; each completes once both are issued.
-  checkWidgetChanges(snapshot: CloudQuerySnapshot): Promise<void> {
-    return this.cloudSync.checkWidgetChanges(snapshot);
-  }
-
-  checkProfilesChanges(snapshot: CloudQuerySnapshot): Promise<void> {
-    return this.cloudSync.checkProfilesChanges(snapshot);
-  }
-
-  checkScheduleChanges(snapshot: CloudQuerySnapshot): Promise<void> {
-    return this.cloudSync.checkScheduleChanges(snapshot);
-  }
-
-  checkLocationChanges(snapshot: CloudQuerySnapshot): Promise<void> {
-    return this.cloudSync.checkLocationChanges(snapshot);
   }
 
   _messagesUpdated(snapshot: CloudQuerySnapshot): void {

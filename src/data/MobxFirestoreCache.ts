@@ -16,7 +16,8 @@ import type { Log } from '../lib/Log';
 import { WidgetUtil } from './WidgetUtil';
 import { filterByName } from './profileViews';
 import { selectRows, tablesAfterInserts, type CacheTableName } from './seedCacheRows';
-import { toSqlRow, type SeedInsert } from './SqfliteUtils';
+import { toSqlRow } from './SqfliteTables';
+import type { SeedInsert } from './SqfliteUtils';
 
 /** What the loads and writes use of the content store. */
 export interface CacheStore {
@@ -159,27 +160,10 @@ function landRows<T>(store: CacheStore, load: TableLoad<T>, rows: readonly SqlRo
   });
 }
 
-/** The replace-by-id rule for one row: every record of its id leaves the list, the new one goes at the end. */
-function addRow<T>(store: CacheStore, load: TableLoad<T>, row: SqlRow): void {
-  const record = load.read(row);
-  const id = load.id(record);
-  runInAction(() => {
-    const list = load.list(store);
-    const kept = list.filter((r) => load.id(r) !== id);
-    kept.push(record);
-    list.replace(kept);
-  });
-}
-
 export const loadWidgetsFromDatabase = (store: CacheStore): Promise<void> => loadTable(store, WIDGET_LOAD);
 export const loadProfilesFromDatabase = (store: CacheStore): Promise<void> => loadTable(store, PROFILE_LOAD);
 export const loadSchedulesFromDatabase = (store: CacheStore): Promise<void> => loadTable(store, SCHEDULE_LOAD);
 export const loadLocationsFromDatabase = (store: CacheStore): Promise<void> => loadTable(store, LOCATION_LOAD);
-
-export const addWidgetToObservableWidgetList = (store: CacheStore, row: SqlRow): void => addRow(store, WIDGET_LOAD, row);
-export const addProfileToObservableProfileList = (store: CacheStore, row: SqlRow): void => addRow(store, PROFILE_LOAD, row);
-export const addScheduleToObservableScheduleList = (store: CacheStore, row: SqlRow): void => addRow(store, SCHEDULE_LOAD, row);
-export const addLocationToObservableLocationList = (store: CacheStore, row: SqlRow): void => addRow(store, LOCATION_LOAD, row);
 
 const startedLoads = new WeakMap<CacheStore, Promise<void>>();
 

@@ -5,165 +5,30 @@
 // Subscriptions are kept by path and handler: registering one again (each pull, each settings refresh)
 // cancels the earlier, so each snapshot is handled once. The last-update time is stored only once the pull
 // has landed, so an app stopped in the middle of a pull pulls again at its next start.
-import { action, type IObservableArray } from 'mobx';
+import { action } from 'mobx';
 import { AppInfo } from './models/AppInfo';
 import { AppTheme } from './models/AppTheme';
 import { PushMessage } from './models/PushMessage';
-import type { Schedule } from './models/Schedule';
-import type { CloudDatabase, CloudDocumentSnapshot, CloudQuerySnapshot, CloudTimestamp, Unsubscribe } from '../platform/CloudDatabase';
-import type { SqlBatch, SqlDatabase } from '../platform/SqlDatabase';
-import type { Clock } from '../lib/Clock';
-import type { Log } from '../lib/Log';
-import { valueText } from '../lib/JsonUtils';
+import type { CloudDocumentSnapshot, CloudQuerySnapshot } from '../platform/CloudDatabase';
+import * as cache from './MobxFirestoreCache';
 import { SharedPreferencesHelper, UpdateTime } from '../platform/SharedPreferencesHelper';
 import { openNothing, PlannerService } from './PlannerService';
+import { SyncListeners } from './MobxFirestoreSyncListeners';
+import { Pull, dataText, updateTimeOf } from './MobxFirestoreSyncPull';
+import { WRITES, type Collection, type PullPart, type SyncStore } from './MobxFirestoreSyncStore';
+
 /** How long after an event-document snapshot the planned sets' reminders are re-armed. */
 export const PLANNER_RESET_DELAY_MS = 5000;
 
-/** What the synchronisation uses of the content store. Handlers are called through the store so its observable layer wraps them. */
-export interface SyncStore {
-  readonly log: Log;
-  readonly cloud: CloudDatabase | undefined;
-  readonly database: SqlDatabase | undefined;
-  readonly orgId: string | undefined;
-  readonly eventId: string | undefined;
-  readonly clock: Clock;
-  appInfo: AppInfo;
-  appTheme: AppTheme;
-  readonly observableScheduleList: IObservableArray<Schedule>;
-  filteredScheduleList: IObservableArray<Schedule>;
-  readonly observableMessageList: IObservableArray<PushMessage>;
-  fetchPushMessages(): Promise<void>;
-  fetchAppInfo(): Promise<boolean>;
-  fetchAppDesigns(): Promise<void>;
-  fetchWidgets(unused: number): Promise<void>;
-  fetchProfiles(unused: number): Promise<void>;
-  fetchSchedules(unused: number): Promise<void>;
-  fetchLocations(unused: number): Promise<void>;
-  _appInfoUpdated(snapshot: CloudDocumentSnapshot): boolean;
-  _designsUpdated(snapshot: CloudDocumentSnapshot): Promise<boolean>;
-  _widgetsUpdated(snapshot: CloudQuerySnapshot, sweep?: boolean): Promise<boolean>;
-  _profilesUpdated(snapshot: CloudQuerySnapshot, sweep?: boolean): Promise<boolean>;
-  _schedulesUpdated(snapshot: CloudQuerySnapshot, sweep?: boolean): Promise<boolean>;
-  _locationsUpdated(snapshot: CloudQuerySnapshot, sweep?: boolean): Promise<boolean>;
-  _messagesUpdated(snapshot: CloudQuerySnapshot): void;
-  _getPushMessage(document: CloudDocumentSnapshot): PushMessage;
-  resetPlanner(): void;
-  onSelectNotification(payload: string): Promise<void>;
-  // Cache writes and table loads.
-  insertWidget(batch: SqlBatch, document: CloudDocumentSnapshot): void;
-  insertProfile(batch: SqlBatch, document: CloudDocumentSnapshot): void;
-  insertSchedule(batch: SqlBatch, document: CloudDocumentSnapshot): void;
-  insertLocation(batch: SqlBatch, document: CloudDocumentSnapshot): void;
-  deleteWidget(batch: SqlBatch, document: CloudDocumentSnapshot): void;
-  deleteProfile(batch: SqlBatch, document: CloudDocumentSnapshot): void;
-  deleteSchedule(batch: SqlBatch, document: CloudDocumentSnapshot): void;
-  deleteLocation(batch: SqlBatch, document: CloudDocumentSnapshot): void;
-  /** Deletes the table's rows whose id none of the documents carries. */
-  deleteRowsNotIn(
-    batch: SqlBatch,
-    collection: 'widgets' | 'profiles' | 'schedules' | 'locations',
-    documents: readonly CloudDocumentSnapshot[],
-  ): void;
-  insertDesign(design: AppTheme): Promise<void>;
-  loadWidgetsFromDatabase(database?: SqlDatabase): Promise<void>;
-  loadProfilesFromDatabase(database?: SqlDatabase): Promise<void>;
-  loadSchedulesFromDatabase(database?: SqlDatabase): Promise<void>;
-  loadLocationsFromDatabase(database?: SqlDatabase): Promise<void>;
-}
-
-type Collection = 'widgets' | 'profiles' | 'schedules' | 'locations';
-type PullPart = Collection | 'design';
-const PULL_PARTS: readonly PullPart[] = ['design', 'widgets', 'profiles', 'schedules', 'locations'];
-
-interface CollectionWrites {
-  insert(store: SyncStore, batch: SqlBatch, document: CloudDocumentSnapshot): void;
-  /** Needs only the id of the document's last data, read leniently. */
-  remove(store: SyncStore, batch: SqlBatch, document: CloudDocumentSnapshot): void;
-  reload(store: SyncStore): Promise<void>;
-  /** Names a document in log lines. */
-  what: string;
-}
-
-const WRITES: Record<Collection, CollectionWrites> = {
-  widgets: {
-    insert: (store, batch, doc) => store.insertWidget(batch, doc),
-    remove: (store, batch, doc) => store.deleteWidget(batch, doc),
-    reload: (store) => store.loadWidgetsFromDatabase(store.database),
-    what: 'section',
-  },
-  profiles: {
-    insert: (store, batch, doc) => store.insertProfile(batch, doc),
-    remove: (store, batch, doc) => store.deleteProfile(batch, doc),
-    reload: (store) => store.loadProfilesFromDatabase(store.database),
-    what: 'profile',
-  },
-  schedules: {
-    insert: (store, batch, doc) => store.insertSchedule(batch, doc),
-    remove: (store, batch, doc) => store.deleteSchedule(batch, doc),
-    reload: (store) => store.loadSchedulesFromDatabase(store.database),
-    what: 'set',
-  },
-  locations: {
-    insert: (store, batch, doc) => store.insertLocation(batch, doc),
-    remove: (store, batch, doc) => store.deleteLocation(batch, doc),
-    reload: (store) => store.loadLocationsFromDatabase(store.database),
-    what: 'location',
-  },
-};
-
-/** The cloud's update time to the microsecond; a timestamp that only gives a date counts to the millisecond. */
-export function updateTimeOf(timestamp: CloudTimestamp): UpdateTime {
-  const { seconds, nanoseconds } = timestamp;
-  if (typeof seconds === 'number' && typeof nanoseconds === 'number') {
-    return UpdateTime.fromEpochMicros(seconds * 1_000_000 + Math.floor(nanoseconds / 1000));
-  }
-  return new UpdateTime(timestamp.toDate().getTime());
-}
-
-function isTimestamp(value: unknown): value is CloudTimestamp {
-  return typeof value === 'object' && value !== null && typeof (value as CloudTimestamp).toDate === 'function';
-}
-
-/** The text form of document data in log lines: timestamps by their update-time text. */
-export function dataText(data: Record<string, unknown> | undefined): string {
-  const plain = (value: unknown): unknown => {
-    if (isTimestamp(value)) return updateTimeOf(value).toUpdateTimeText();
-    if (Array.isArray(value)) return value.map(plain);
-    if (typeof value === 'object' && value !== null) {
-      return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, plain(v)]));
-    }
-    return value;
-  };
-  return data === undefined ? 'null' : valueText(plain(data));
-}
-
-/** The five first snapshots a pull waits for before its update time is stored. */
-class Pull {
-  private readonly pending = new Set<PullPart>(PULL_PARTS);
-
-  constructor(
-    readonly updatedAt: UpdateTime,
-    private readonly onLanded: (pull: Pull) => void,
-  ) {}
-
-  landed(part: PullPart): void {
-    if (this.pending.delete(part) && this.pending.size === 0) this.onLanded(this);
-  }
-}
-
-interface Subscription {
-  active: boolean;
-  stop: Unsubscribe;
-}
-
 export class MobxFirestoreSync {
-  private readonly subscriptions = new Map<string, Subscription>();
+  private readonly listeners: SyncListeners;
   /** The pull whose listeners are being registered right now. */
   private registering: { pull: Pull; part: PullPart } | undefined;
   private latestPull: Pull | undefined;
 
-  constructor(private readonly store: SyncStore) {}
+  constructor(private readonly store: SyncStore) {
+    this.listeners = new SyncListeners(store);
+  }
 
   private get log() {
     return this.store.log;
@@ -185,10 +50,7 @@ export class MobxFirestoreSync {
 
   // ---- Listeners ----
 
-  /**
-   * Subscribes `handle` to the path's snapshots, cancelling an earlier subscription of the same path and
-   * handler. Each snapshot runs as the named action. A listener's error is logged.
-   */
+  /** Subscribes `handle` as SyncListeners.register does, for the pull being registered now, if any. */
   private register<S extends { readonly fromCache?: boolean }>(
     kind: 'document' | 'collection',
     path: string | undefined,
@@ -196,56 +58,12 @@ export class MobxFirestoreSync {
     actionName: string,
     handle: (snapshot: S, firstFromServer: boolean) => unknown,
   ): void {
-    const cloud = this.store.cloud;
-    if (!cloud) return;
-    if (path === undefined) {
-      this.log.error(`No event to watch for ${handler}: the organisation or event id is not set`);
-      return;
-    }
-    const key = path + ' ' + handler;
-    this.cancel(key);
-    const pullPart = this.registering;
-    let heardServer = false;
-    const subscription: Subscription = { active: true, stop: () => undefined };
-    const onNext = action(actionName, (snapshot: S) => {
-      if (!subscription.active) return;
-      // Only the server's first snapshot speaks for the whole collection: it lands the pull part and may
-      // delete what it lacks. A snapshot from the SDK's local cache may be stale or partial.
-      const firstFromServer = snapshot.fromCache !== true && !heardServer;
-      if (firstFromServer) heardServer = true;
-      let landed: unknown;
-      try {
-        landed = handle(snapshot, firstFromServer);
-      } catch (e) {
-        this.log.error(`A snapshot of ${path} was not handled (${handler}):`, e);
-        return;
-      }
-      if (firstFromServer && pullPart) {
-        void Promise.resolve(landed).then((ok) => {
-          if (ok !== false) pullPart.pull.landed(pullPart.part);
-        });
-      }
-    });
-    const onError = (e: Error) => this.log.error(`The listener on ${path} (${handler}) failed:`, e);
-    const stop =
-      kind === 'document'
-        ? cloud.watchDocument(path, onNext as unknown as (s: CloudDocumentSnapshot) => void, onError)
-        : cloud.watchCollection(path, onNext as unknown as (s: CloudQuerySnapshot) => void, onError);
-    subscription.stop = stop;
-    this.subscriptions.set(key, subscription);
-  }
-
-  private cancel(key: string): void {
-    const earlier = this.subscriptions.get(key);
-    if (!earlier) return;
-    earlier.active = false;
-    this.subscriptions.delete(key);
-    earlier.stop();
+    this.listeners.register(kind, path, handler, actionName, handle, this.registering);
   }
 
   /** How many listeners are registered (for diagnostics and tests). */
   get listenerCount(): number {
-    return this.subscriptions.size;
+    return this.listeners.count;
   }
 
   // ---- Start and registrations ----
@@ -327,7 +145,7 @@ export class MobxFirestoreSync {
       this.collectionPath('locations'),
       '_locationsUpdated',
       'fetchAppInfo',
-      (s: CloudQuerySnapshot, sweep: boolean) => this.store._locationsUpdated(s, sweep),
+      (s: CloudQuerySnapshot, sweep: boolean) => this.locationsUpdated(s, sweep),
     );
   }
 
@@ -359,7 +177,7 @@ export class MobxFirestoreSync {
     this.log.info('newUpdateAt: ' + t.toUpdateTimeText() + '<>' + last.toUpdateTimeText());
     if (t.epochMicros <= last.epochMicros) {
       this.log.info('DONT PULL FROM FIRESTORE');
-      this.store.resetPlanner();
+      this.resetPlanner();
       return;
     }
     this.log.info('PULL FROM FIRESTORE');
@@ -374,9 +192,9 @@ export class MobxFirestoreSync {
       part('profiles');
       void this.store.fetchProfiles(1);
       part('schedules');
-      void this.store.fetchSchedules(1).then(() => this.store.resetPlanner());
+      void this.store.fetchSchedules(1).then(() => this.resetPlanner());
       part('locations');
-      void this.store.fetchLocations(1);
+      void this.fetchLocations(1);
     } finally {
       this.registering = undefined;
     }
@@ -408,7 +226,7 @@ export class MobxFirestoreSync {
     }
     this.store.appTheme = theme;
     // A write that throws before its promise counts as a failed write too.
-    const written = (async () => this.store.insertDesign(theme))();
+    const written = (async () => cache.insertDesign(this.store, theme))();
     this.log.info('designs updated');
     // A failed write leaves the pull not landed, so the next start pulls the design again.
     return written.then(
@@ -432,7 +250,7 @@ export class MobxFirestoreSync {
     const fromCache = snapshot.fromCache === true;
     const batch = database.batch();
     // Rows the server's full answer lacks were deleted while the app was not listening (or came from the seed).
-    if (sweep) this.store.deleteRowsNotIn(batch, collection, snapshot.docs);
+    if (sweep) cache.deleteRowsNotIn(batch, collection, snapshot.docs);
     for (const change of snapshot.docChanges) {
       try {
         if (change.type === 'removed') {
@@ -451,23 +269,6 @@ export class MobxFirestoreSync {
     );
     writes.reload(this.store).catch((e: unknown) => this.log.error(`Reloading the ${collection} table failed:`, e));
     return committed;
-  }
-
-  /** Issues the batch and its reload; completes once both are issued. */
-  async checkWidgetChanges(snapshot: CloudQuerySnapshot): Promise<void> {
-    void this.changeBatch('widgets', snapshot);
-  }
-
-  async checkProfilesChanges(snapshot: CloudQuerySnapshot): Promise<void> {
-    void this.changeBatch('profiles', snapshot);
-  }
-
-  async checkScheduleChanges(snapshot: CloudQuerySnapshot): Promise<void> {
-    void this.changeBatch('schedules', snapshot);
-  }
-
-  async checkLocationChanges(snapshot: CloudQuerySnapshot): Promise<void> {
-    void this.changeBatch('locations', snapshot);
   }
 
   widgetsUpdated(snapshot: CloudQuerySnapshot, sweep = false): Promise<boolean> {

@@ -7,7 +7,8 @@ import { parseSetTime } from '../lib/DateUtils';
 import { addLogListener } from '../lib/Log';
 import { SharedPreferencesHelper } from '../platform/SharedPreferencesHelper';
 import { MobxFirestore } from './MobxFirestore';
-import { CACHE_TABLES, SqfliteUtils } from './SqfliteUtils';
+import { CACHE_TABLES } from './SqfliteTables';
+import { SqfliteUtils } from './SqfliteUtils';
 
 let files: MemoryFileStore;
 let prefs: MemoryPreferences;

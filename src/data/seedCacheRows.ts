@@ -3,7 +3,7 @@
 // outcome cannot be told here for sure (a value SQLite would convert, a row it would refuse), there is no answer
 // and the start waits for the engine instead.
 import type { SqlInputRow, SqlRow, SqlValue } from '../platform/SqlDatabase';
-import { CACHE_TABLES } from './SqfliteUtils';
+import { CACHE_TABLES } from './SqfliteTables';
 
 export type CacheTableName = keyof typeof CACHE_TABLES;
 type TableName = CacheTableName;

@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { CloudDocumentSnapshot, CloudQuerySnapshot } from '../platform/CloudDatabase';
 import { arrayRemove, arrayUnion, deleteField, eventually, increment, openEmulatorProject, serverTimestamp } from './firestoreTestApp';
-import { parseFieldPath } from './firestoreEmulator';
+import { parseFieldPath } from './firestoreEmulatorFields';
 
 const project = openEmulatorProject('emulator');
 afterAll(() => project.close());

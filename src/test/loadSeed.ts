@@ -2,7 +2,8 @@
 // (toMap, then the row reader), so they look as the store holds them after a cache load.
 import { runInAction } from 'mobx';
 import { MobxFirestore } from '../data/MobxFirestore';
-import type { MobxFirestoreBase, MobxFirestoreOptions } from '../data/MobxFirestoreBase';
+import type { MobxFirestoreBase } from '../data/MobxFirestoreBase';
+import type { MobxFirestoreOptions } from '../data/MobxFirestoreContent';
 import { Location } from '../data/models/Location';
 import { Profile } from '../data/models/Profile';
 import { Schedule } from '../data/models/Schedule';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudDocumentSnapshot } from '../../platform/CloudDatabase';
-import { CACHE_TABLES } from '../SqfliteUtils';
+import { CACHE_TABLES } from '../SqfliteTables';
 import { AppTheme } from './AppTheme';
 
 const eventDoc = (data: Record<string, unknown> | undefined): CloudDocumentSnapshot => ({ id: 'ev', exists: true, data: () => data });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CloudDocumentSnapshot } from '../../platform/CloudDatabase';
-import { CACHE_TABLES } from '../SqfliteUtils';
+import { CACHE_TABLES } from '../SqfliteTables';
 import { WidgetUtil } from '../WidgetUtil';
 import { BaseWidget } from './BaseWidget';
 import { DirectoryPageWidget } from './widgets/DirectoryPageWidget';

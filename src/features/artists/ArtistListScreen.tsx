@@ -2,9 +2,8 @@
 // the filter screen behind a floating button, a heart per row and an optional banner ad row. The search, the
 // chosen tags and the ordering are the store's, shared by every artist list; the search and the tags go when
 // the screen closes.
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import person from '@material-design-icons/svg/filled/person.svg';
 import type { BaseWidget } from '../../data/models/BaseWidget';
@@ -13,23 +12,20 @@ import { ProfileOrdering } from '../../data/models/ProfileOrdering';
 import { WidgetType } from '../../data/models/WidgetType';
 import { ProfileWidget } from '../../data/models/widgets/ProfileWidget';
 import { AnalyticsHelper, ScreenNames } from '../../platform/AnalyticsHelper';
-import { profileTagChips, rowTags, shownProfiles, tagLabel, toggleTag, type TagVenue } from './ArtistListViews';
-import { CustomNetworkImageWidget } from '../../ui/CustomNetworkImageWidget';
+import { profileTagChips, shownProfiles, toggleTag, type TagVenue } from './ArtistListViews';
 import { createLog } from '../../lib/Log';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { useAddAllTimes } from '../planner';
-import { BannerAdRow } from '../../ui/BannerAdRow';
-import { FavouriteHeart, isFavourite, toggleProfileFavourite } from './FavouriteToggle';
+import { toggleProfileFavourite } from './FavouriteToggle';
 import { DescribedFeature, useFeatureDiscovery } from '../../ui/FeatureDiscovery';
 import { ScheduleIcons } from '../../ui/ScheduleIcons';
-import { FAB_ROOM, FilterFab } from '../../ui/FilterFab';
+import { FilterFab } from '../../ui/FilterFab';
 import { artistDetailScreen } from './artistPage';
 import { usePlannerCopies } from '../planner';
 import { StandardRoute, createNewRouteSlideUp, useNavigator } from '../../ui/navigation/StandardRoute';
-import { subscribeScrollFrames } from '../../ui/scrollFrames';
-import { useBounceOverscroll } from '../../ui/useBounceOverscroll';
 import { useStore } from '../../ui/StoreContext';
 import { FilterArtistsScreen } from './FilterArtistsScreen';
+import { ArtistRows, TagStrip } from './ArtistListRows';
 import '../../ui/AppBarSearch.css';
 import './ArtistListScreen.css';
 
@@ -54,185 +50,11 @@ export const ARTIST_DISCOVERY_ORDER = [FILTER_DISCOVERY.id, SEARCH_DISCOVERY.id]
 export const SEARCH_HINT = 'Search...';
 export const NO_RESULTS_TEXT = 'No Results';
 export const COMING_SOON_TEXT = 'Coming Soon';
-export const TAG_STRIP_HEIGHT = 60;
-/** A profile row: the 90-px thumbnail and the 1-px gap above it. */
-export const PROFILE_ROW_HEIGHT = 91;
-const BANNER_ESTIMATE = 160;
 
 /** The section of an artist list: the first live entry with the id, when it is (still) an artist list. */
 export function artistListSection(sections: readonly BaseWidget[], widgetId: number): ProfileWidget | undefined {
   const section = sections.find((s) => s.widgetId === widgetId);
   return section instanceof ProfileWidget && section.widgetTypeId === WidgetType.artistList ? section : undefined;
-}
-
-// A scroller that has no size yet (jsdom, a page still coming in) is taken as a phone screen.
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  const el = instance.scrollElement;
-  if (!el) return undefined;
-  const report = () => cb({ width: el.clientWidth || 390, height: el.clientHeight || 844 });
-  report();
-  if (typeof ResizeObserver === 'undefined') return undefined;
-  const ro = new ResizeObserver(report);
-  ro.observe(el);
-  return () => ro.disconnect();
-}
-
-const THUMB_PLACEHOLDER = <div className="artist-row__placeholder" />;
-
-interface RowProps {
-  profile: Profile;
-  venue: TagVenue;
-  primary: string;
-  accent: string;
-  heart: 'none' | 'marked' | 'unmarked';
-  onOpen: (profile: Profile) => void;
-  onToggleFavourite: (profile: Profile) => void;
-}
-
-const ArtistRow = memo(function ArtistRow({ profile, venue, primary, accent, heart, onOpen, onToggleFavourite }: RowProps) {
-  const tags = rowTags(profile, venue);
-  const image = profile.imageUrl;
-  return (
-    <div className="artist-row" data-testid="artist-row">
-      <button type="button" className="artist-row__open" onClick={() => onOpen(profile)}>
-        <span className="artist-row__thumb">
-          {image !== undefined && image.trim().length >= 2 ? (
-            <CustomNetworkImageWidget url={image} width={90} height={90} fit="cover" placeholder={THUMB_PLACEHOLDER} alt="" />
-          ) : (
-            THUMB_PLACEHOLDER
-          )}
-        </span>
-        <span className="artist-row__texts">
-          <span className="artist-row__name">{profile.name ?? ''}</span>
-          {tags.length > 0 && (
-            <span className="artist-row__tags">
-              {tags.map((t, i) => (
-                <span key={i} className="artist-row__tag" style={{ background: t.accent ? accent : primary }}>
-                  {t.text}
-                </span>
-              ))}
-            </span>
-          )}
-        </span>
-      </button>
-      {heart !== 'none' && (
-        <FavouriteHeart
-          plain
-          className="artist-row__heart"
-          marked={heart === 'marked'}
-          color={primary}
-          onToggle={() => onToggleFavourite(profile)}
-        />
-      )}
-    </div>
-  );
-});
-
-interface RowsProps {
-  profiles: readonly Profile[];
-  section: ProfileWidget;
-  favourites: readonly string[];
-  venue: TagVenue;
-  primary: string;
-  accent: string;
-  onOpen: (profile: Profile) => void;
-  onToggleFavourite: (profile: Profile) => void;
-}
-
-/** The rows, built only as they scroll into view; profile rows have one height, the banner row (row 0) is measured. */
-function ArtistRows({ profiles, section, favourites, venue, primary, accent, onOpen, onToggleFavourite }: RowsProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const innerRef = useRef<HTMLDivElement>(null);
-  useBounceOverscroll(scrollRef, innerRef);
-  const banner = !!section.bannerAdImageUrl;
-  const offset = banner ? 1 : 0;
-  const virtualizer = useVirtualizer({
-    count: profiles.length + offset,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (banner && i === 0 ? BANNER_ESTIMATE : PROFILE_ROW_HEIGHT),
-    observeElementRect: observeRect,
-    // The offset comes from the scroller's one per-frame read, and the rows it brings render after that frame,
-    // not inside a scroll event.
-    observeElementOffset: (instance, cb) => {
-      const el = instance.scrollElement;
-      return el ? subscribeScrollFrames(el, (frame) => cb(frame.top, frame.scrolling)) : undefined;
-    },
-    useFlushSync: false,
-    measureElement: (el) => el.getBoundingClientRect().height,
-    overscan: 4,
-    // The last row can be scrolled clear of the filter button.
-    paddingEnd: section.includeFilter === true ? FAB_ROOM : 0,
-  });
-  // The banner is measured once its picture arrives; the library would count a row of no height at the top
-  // as lying above the view and scroll by the picture's height. Only a row whose top is above the view
-  // keeps the rows in place.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => item.start < (instance.scrollOffset ?? 0);
-  return (
-    <div className="artist-list__rows" ref={scrollRef} data-testid="artist-rows">
-      <div ref={innerRef} role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const isBanner = banner && v.index === 0;
-          const profile = isBanner ? undefined : profiles[v.index - offset];
-          return (
-            <div
-              key={isBanner ? 'banner' : profile!.id + ':' + v.index}
-              role="listitem"
-              data-index={v.index}
-              ref={isBanner ? virtualizer.measureElement : undefined}
-              className="artist-list__item"
-              style={{ transform: `translateY(${v.start}px)`, height: isBanner ? undefined : PROFILE_ROW_HEIGHT }}
-            >
-              {isBanner ? (
-                <BannerAdRow imageUrl={section.bannerAdImageUrl} linkUrl={section.bannerAdLinkUrl} />
-              ) : (
-                <ArtistRow
-                  profile={profile!}
-                  venue={venue}
-                  primary={primary}
-                  accent={accent}
-                  heart={!section.includeFavouritesButton ? 'none' : isFavourite(favourites, profile!) ? 'marked' : 'unmarked'}
-                  onOpen={onOpen}
-                  onToggleFavourite={onToggleFavourite}
-                />
-              )}
-            </div>
-          );
-        })}
-      </div>
-    </div>
-  );
-}
-
-interface StripProps {
-  tags: readonly string[];
-  chosen: readonly string[];
-  primary: string;
-  accent: string;
-  onToggle: (tag: string) => void;
-}
-
-/** The chips across the top; no height without chips. */
-function TagStrip({ tags, chosen, primary, accent, onToggle }: StripProps) {
-  return (
-    <div
-      className="artist-list__strip"
-      data-testid="artist-tag-strip"
-      role="group"
-      aria-label="Tags"
-      style={{ height: tags.length > 0 ? TAG_STRIP_HEIGHT : 0, background: primary }}
-    >
-      {tags.map((tag) => {
-        const selected = chosen.includes(tag);
-        return (
-          <button key={tag} type="button" className="artist-list__chip" aria-pressed={selected} onClick={() => onToggle(tag)}>
-            <span className="artist-list__chip-face" style={{ background: selected ? accent : primary }}>
-              {tagLabel(tag)}
-            </span>
-          </button>
-        );
-      })}
-    </div>
-  );
 }
 
 export interface ArtistListScreenProps {

@@ -14,7 +14,8 @@ import { AnalyticsHelper } from '../../platform/AnalyticsHelper';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { getFlutterWidget } from '../../shell/WidgetRouter';
 import { useNavigator, type PageNavigator } from '../../ui/navigation/StandardRoute';
-import { HOME_DISCOVERY_DELAY_MS, HomePage, homeBackKeyAction } from './HomePage';
+import { HOME_DISCOVERY_DELAY_MS, HomePage } from './HomePage';
+import { homeBackKeyAction } from './HomeBackKey';
 
 vi.mock('@capacitor/app', () => ({ App: { exitApp: vi.fn(async () => undefined) } }));
 

@@ -4,7 +4,6 @@ import {
   useCallback,
   useEffect,
   useId,
-  useMemo,
   useReducer,
   useRef,
   useState,
@@ -15,7 +14,6 @@ import {
 } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { App } from '@capacitor/app';
 import { heart, search } from 'ionicons/icons';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -39,15 +37,9 @@ import { SizeConfig } from '../../ui/SizeConfig';
 import { lazyRetrying } from '../../ui/lazy/lazyRetrying';
 import { useIonContentBounce } from '../../ui/useBounceOverscroll';
 import { whenIdle } from '../../lib/whenIdle';
-import {
-  createNewRouteSlideLeft,
-  createNewRouteSlideUp,
-  useBackLayerOpener,
-  useNavigator,
-  type BackLayer,
-  type PageNavigator,
-} from '../../ui/navigation/StandardRoute';
+import { createNewRouteSlideLeft, createNewRouteSlideUp, useNavigator } from '../../ui/navigation/StandardRoute';
 import { StoreContext, useStore } from '../../ui/StoreContext';
+import { useHomeBackKey, useSideMenuBackLayer } from './HomeBackKey';
 import './HomePage.css';
 
 const log = createLog('app');
@@ -70,9 +62,6 @@ export const HOME_DISCOVERY_ORDER = [PLANNER_DISCOVERY.id, SEARCH_DISCOVERY.id] 
 export const HOME_DISCOVERY_DELAY_MS = 5000;
 
 export const ON_NOW_ICON_ASSET = 'images/present-icon.png';
-
-// Below the page stack's own back handling (which pops pushed pages) and below the menu's.
-export const HOME_BACK_BUTTON_PRIORITY = 0;
 
 const assetUrl = (path: string) => `${import.meta.env?.BASE_URL ?? '/'}${path}`;
 
@@ -99,23 +88,6 @@ export function homeBody(store: Pick<MobxFirestore, 'isLoading' | 'hasVenueWidge
 /** The On Now icon shows once loading is over and some set is on now (On Now is not computed while loading). */
 export function showOnNowIcon(store: Pick<MobxFirestore, 'isFinishedLoading' | 'isNowPlaying'>): boolean {
   return store.isFinishedLoading && store.isNowPlaying;
-}
-
-export type BackKeyAction = 'closeMenu' | 'pop' | 'exit';
-
-/**
- * The back key on the home: an open side menu closes; a home opened over another page (through the
- * section router) goes back to it; otherwise the app is left.
- */
-export function homeBackKeyAction(menuOpen: boolean, canPop: boolean): BackKeyAction {
-  if (menuOpen) return 'closeMenu';
-  if (canPop) return 'pop';
-  return 'exit';
-}
-
-// The browser has no app to leave; there the call fails and only the debug log hears of it.
-function exitApp(): void {
-  App.exitApp().catch((e: unknown) => log.error('exitApp failed:', e));
 }
 
 /** The body's parts for the store's present state. */
@@ -400,64 +372,4 @@ function useAfterFirstLayout(store: MobxFirestore, discoverFeatures: FeatureDisc
       clearTimeout(timer);
     };
   }, [store, rebuild]);
-}
-
-/**
- * The open side menu is a layer of the browser's history, so browser back closes it as the back key does
- * (it stays open under a page opened from its header, and after its footer link). Kept out of the home's
- * state: a rebuild of the home logs a screen view.
- */
-function useSideMenuBackLayer(menuId: string): { opening: () => void; closed: () => void } {
-  const openLayer = useBackLayerOpener();
-  const layer = useRef<BackLayer | null>(null);
-  useEffect(() => () => layer.current?.close(), []);
-  return useMemo(
-    () => ({
-      opening: () => {
-        layer.current?.close();
-        layer.current = openLayer(() => menuController.close(menuId));
-      },
-      closed: () => {
-        layer.current?.close();
-        layer.current = null;
-      },
-    }),
-    [openLayer, menuId],
-  );
-}
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): void;
-}
-
-function useHomeBackKey(menuId: string, navigator: PageNavigator): void {
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail?.register(HOME_BACK_BUTTON_PRIORITY, async () => {
-        const menuOpen = await menuController.isOpen(menuId);
-        switch (homeBackKeyAction(menuOpen, navigator.canPop())) {
-          case 'closeMenu':
-            await menuController.close(menuId);
-            break;
-          case 'pop':
-            await navigator.pop();
-            break;
-          case 'exit':
-            exitApp();
-            break;
-        }
-      });
-    };
-    // The keyboard's back: Escape closes the open side menu (dialogs close themselves).
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      void menuController.isOpen(menuId).then((open) => (open ? menuController.close(menuId) : undefined));
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [menuId, navigator]);
 }

@@ -1,35 +1,18 @@
 // The schedule grid of one festival day: a column of set boxes per location against 5-minute rows.
 // One scroll element holds everything; the location header (sticky top) and the time column (sticky left)
 // live inside it, so they follow the grid exactly. Rows and columns are windowed; only visible boxes are drawn.
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useReducer, useRef, type ReactElement, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { Virtualizer, elementScroll, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../data/MobxFirestore';
 import type { Schedule } from '../../data/models/Schedule';
 import { DateUtils } from '../../lib/DateUtils';
 import { createLog } from '../../lib/Log';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
-import { subscribeScrollFrames } from '../../ui/scrollFrames';
 import { useStore } from '../../ui/StoreContext';
-import { whenLaidOut } from '../../lib/whenLaidOut';
 import {
   FIRST_VERTICAL_OFFSET,
   FIVE_MIN_HEIGHT,
-  GRID_HEIGHT,
   GRID_ROWS,
   HEADER_HEIGHT,
   LOCATION_COLUMN_WIDTH,
@@ -48,6 +31,7 @@ import { FAB_ROOM } from '../../ui/FilterFab';
 import { ScheduleEmpty } from './ScheduleEmpty';
 import { createNewRoute } from './ScheduleRoute';
 import { useSetTap } from './SetDialog';
+import { useElementWidth, useKeptComputed, useOpenAtNoon, useScrollDebugLines, useWindowedRange } from './ScheduleLandscapeHooks';
 import './ScheduleLandscape.css';
 
 const log = createLog('app');
@@ -58,8 +42,6 @@ export const GRID_NO_RESULTS_TEXT = 'No Results';
 const CONTENT_HEIGHT = GRID_ROWS * FIVE_MIN_HEIGHT;
 // Below the last row: room to scroll the last boxes clear of the screen's filter button.
 const SCROLL_HEIGHT = CONTENT_HEIGHT + FAB_ROOM;
-// Until the element is measured (and in jsdom, which measures nothing): a phone's width.
-const INITIAL_RECT = { width: 390, height: GRID_HEIGHT };
 
 export interface ScheduleLandscapeProps {
   /** The festival day's index into the day keys of the store's grid map. */
@@ -355,133 +337,3 @@ const SetBox = memo(function SetBox({ box, location, accent, edge, bare, onTap }
     />
   );
 });
-
-interface WindowOptions {
-  count: number;
-  size: number;
-  horizontal?: boolean;
-  scrollMargin?: number;
-  initialOffset?: number;
-  overscan: number;
-  /** The drawn range for the visible one (with overscan); a render happens only when it changes. */
-  widen: (first: number, last: number) => { first: number; last: number };
-}
-
-/** A fixed-size virtualizer over the scroller that asks for a render only when the drawn range changes. */
-function useWindowedRange(scrollRef: RefObject<HTMLElement | null>, options: WindowOptions): { first: number; last: number } {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const latest = useRef(options);
-  latest.current = options;
-  const drawn = useRef<{ first: number; last: number } | undefined>(undefined);
-
-  const rangeOf = (v: Virtualizer<HTMLElement, Element>) => {
-    const items = v.getVirtualItems();
-    return latest.current.widen(items[0]?.index ?? 0, items[items.length - 1]?.index ?? -1);
-  };
-  const virtualizerOptions = (): VirtualizerOptions<HTMLElement, Element> => ({
-    count: latest.current.count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => latest.current.size,
-    horizontal: latest.current.horizontal ?? false,
-    scrollMargin: latest.current.scrollMargin ?? 0,
-    initialOffset: latest.current.initialOffset ?? 0,
-    initialRect: INITIAL_RECT,
-    overscan: latest.current.overscan,
-    observeElementRect,
-    // The offsets come from the scroller's one per-frame read.
-    observeElementOffset: (instance, cb) => {
-      const el = instance.scrollElement;
-      if (!el) return undefined;
-      const horizontal = latest.current.horizontal ?? false;
-      return subscribeScrollFrames(el, (frame) => cb(horizontal ? frame.left : frame.top, frame.scrolling));
-    },
-    scrollToFn: elementScroll,
-    onChange: (v) => {
-      const next = rangeOf(v);
-      const last = drawn.current;
-      if (!last || last.first !== next.first || last.last !== next.last) rerender();
-    },
-  });
-  const [virtualizer] = useState(() => new Virtualizer(virtualizerOptions()));
-  virtualizer.setOptions(virtualizerOptions());
-  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
-
-  const range = rangeOf(virtualizer);
-  drawn.current = range;
-  return range;
-}
-
-/**
- * Keeps the store's grid map observed while the grid lives, so this build and the observer below share one
- * computation of it (a computed read outside any reaction is worked out afresh). Its changes rebuild nothing.
- */
-function useKeptComputed(store: MobxFirestore): void {
-  const keep = useRef<(() => void) | null>(null);
-  const observe = () =>
-    reaction(
-      () => store.landscapeScheduleMap,
-      () => undefined,
-    );
-  if (!keep.current) keep.current = observe();
-  useEffect(() => {
-    if (!keep.current) keep.current = observe();
-    return () => {
-      keep.current?.();
-      keep.current = null;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store]);
-}
-
-/** The scroller's width, followed as it changes. */
-function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(INITIAL_RECT.width);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    const measure = () => {
-      if (el.clientWidth > 0) setWidth(el.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
-
-/**
- * Once per grid: 12:00 at the top, horizontal offset 0. The page may be mounted before it is in the document,
- * where nothing scrolls; then the jump waits for the scroller's first size.
- */
-function useOpenAtNoon(ref: RefObject<HTMLElement | null>): void {
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    const jump = () => {
-      el.scrollTop = FIRST_VERTICAL_OFFSET;
-    };
-    // Jump at once too, so the first paint is already at noon even before the layout settles.
-    if (!el.isConnected || el.clientHeight === 0) jump();
-    return whenLaidOut(el, jump);
-  }, [ref]);
-}
-
-/** A debug line for each axis the scroll moved, once it has settled. */
-function useScrollDebugLines(ref: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    let top = el.scrollTop;
-    let left = el.scrollLeft;
-    return subscribeScrollFrames(el, (frame) => {
-      if (frame.scrolling) return;
-      if (frame.top !== top) log.info('time vertical controller listener called');
-      if (frame.left !== left) log.info('stages horizontal controller listener called');
-      top = frame.top;
-      left = frame.left;
-    });
-  }, [ref]);
-}

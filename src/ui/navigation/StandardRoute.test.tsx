@@ -6,7 +6,6 @@ import { IonBackButton, IonButtons, IonHeader, IonToolbar, setupIonicReact } fro
 import { MobxFirestore } from '../../data/MobxFirestore';
 import { StoreContext } from '../StoreContext';
 import {
-  HistoryMirror,
   StandardNavigator,
   noAnimation,
   StandardRoute,
@@ -17,6 +16,7 @@ import {
   type PageNavigator,
   type RouteTransition,
 } from './StandardRoute';
+import { HistoryMirror } from './HistoryMirror';
 import { DescribedFeature, useFeatureDiscovery } from '../FeatureDiscovery';
 
 setupIonicReact({ mode: 'md' });
@@ -325,10 +325,10 @@ describe('browser history', () => {
     try {
       const h = new FakeHistory();
       // Two runs of the page: the module loaded afresh each time, at the same (fixed) time.
-      const earlier = new (await import('./StandardRoute')).HistoryMirror(h as unknown as History);
+      const earlier = new (await import('./HistoryMirror')).HistoryMirror(h as unknown as History);
       earlier.opened(() => undefined);
       vi.resetModules();
-      const later = new (await import('./StandardRoute')).HistoryMirror(h as unknown as History);
+      const later = new (await import('./HistoryMirror')).HistoryMirror(h as unknown as History);
       const closed: string[] = [];
       later.opened(() => closed.push('page'));
       // Back lands on the earlier run's entry: for this run, the bottom.
