@@ -25,7 +25,8 @@ import { ScheduleIcons } from '../../ui/ScheduleIcons';
 import { FAB_ROOM, FilterFab } from '../../ui/FilterFab';
 import { artistDetailScreen } from './artistPage';
 import { usePlannerCopies } from '../planner';
-import { StandardRoute, createNewRouteSlideUp, useNavigator } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { standardRoute, slideUpRoute } from '../../ui/navigation/routes';
 import { subscribeScrollFrames } from '../../ui/scrollFrames';
 import { useBounceOverscroll } from '../../ui/useBounceOverscroll';
 import { useStore } from '../../ui/StoreContext';
@@ -310,7 +311,7 @@ export const ArtistListScreen = observer(function ArtistListScreen({ widgetId }:
     (profile: Profile) => {
       navigator
         .push(
-          StandardRoute.createNewRoute(
+          standardRoute(
             artistDetailScreen(profile, () => void refreshPlannerItems(), widgetId),
             store,
           ),
@@ -332,7 +333,7 @@ export const ArtistListScreen = observer(function ArtistListScreen({ widgetId }:
   const onToggleTag = (tag: string) => store.setProfileTags(toggleTag(store.selectedProfileTags, tag));
 
   const openFilter = () => {
-    void navigator.push(createNewRouteSlideUp(<FilterArtistsScreen />, store));
+    void navigator.push(slideUpRoute(<FilterArtistsScreen />, store));
   };
 
   const iconButton = { '--color': '#ffffff' } as CSSProperties;

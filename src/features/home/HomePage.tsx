@@ -39,14 +39,8 @@ import { SizeConfig } from '../../ui/SizeConfig';
 import { lazyRetrying } from '../../ui/lazy/lazyRetrying';
 import { useIonContentBounce } from '../../ui/useBounceOverscroll';
 import { whenIdle } from '../../lib/whenIdle';
-import {
-  createNewRouteSlideLeft,
-  createNewRouteSlideUp,
-  useBackLayerOpener,
-  useNavigator,
-  type BackLayer,
-  type PageNavigator,
-} from '../../ui/navigation/StandardRoute';
+import { useBackLayerOpener, useNavigator, type BackLayer, type PageNavigator } from '../../ui/navigation/StandardRoute';
+import { slideLeftRoute, slideUpRoute } from '../../ui/navigation/routes';
 import { StoreContext, useStore } from '../../ui/StoreContext';
 import './HomePage.css';
 
@@ -332,8 +326,8 @@ export function HomePage(props: HomePageProps) {
   useHomeBackKey(menuId, navigator);
   const menuLayer = useSideMenuBackLayer(menuId);
 
-  const openSearch = () => void navigator.push(createNewRouteSlideLeft(searchScreen(), store));
-  const openPlanner = () => void navigator.push(createNewRouteSlideUp(plannerScreen(), store));
+  const openSearch = () => void navigator.push(slideLeftRoute(searchScreen(), store));
+  const openPlanner = () => void navigator.push(slideUpRoute(plannerScreen(), store));
 
   return (
     <>

@@ -22,7 +22,7 @@ import { ShareHelper, shareOutcomeMessage } from '../../platform/ShareHelper';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { PlannerDayList } from './PlannerDayList';
 import { useSetTap } from '../schedule';
-import { StandardRoute } from '../../ui/navigation/StandardRoute';
+import { standardRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import './PlannerScreen.css';
 
@@ -210,7 +210,7 @@ export function PlannerScreen() {
   });
 
   const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, {
-    route: StandardRoute.createNewRoute,
+    route: standardRoute,
     description: 'html',
     linksOpen: false,
   });

@@ -46,7 +46,7 @@ import {
 } from './ScheduleGridLayout';
 import { FAB_ROOM } from '../../ui/FilterFab';
 import { ScheduleEmpty } from './ScheduleEmpty';
-import { createNewRoute } from './ScheduleRoute';
+import { plainRoute } from '../../ui/navigation/routes';
 import { useSetTap } from './SetDialog';
 import './ScheduleLandscape.css';
 
@@ -100,7 +100,7 @@ export function ScheduleLandscape(props: ScheduleLandscapeProps) {
       (e: unknown) => log.error('planner ids unreadable:', e),
     );
   }, []);
-  const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, { route: createNewRoute, description: 'text', linksOpen: false });
+  const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, { route: plainRoute, description: 'text', linksOpen: false });
 
   const rootRef = useRef<HTMLDivElement | null>(null);
   return (

@@ -47,9 +47,9 @@ import {
   type JumpTarget,
   type ListRow,
 } from './ScheduleListLayout';
-import { createNewRoute } from './ScheduleRoute';
 import { useSetTap } from './SetDialog';
-import { createNewRouteSlideUp, useNavigator } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { plainRoute, slideUpRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import { whenLaidOut } from '../../lib/whenLaidOut';
 import { FilterScheduleScreen } from './FilterScheduleScreen';
@@ -455,7 +455,7 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
     (schedule: Schedule) => toggleSchedulePlanner(schedule, kept.plannerItems, { refresh: refreshPlannerItems, toast }),
     [kept, refreshPlannerItems, toast],
   );
-  const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, { route: createNewRoute, description: 'html', linksOpen: false });
+  const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, { route: plainRoute, description: 'html', linksOpen: false });
 
   // A jump marks its own day, so the scroll it causes is not read again: one cut short by the list's end
   // would read as the last day.
@@ -567,7 +567,7 @@ export function ScheduleScreen({ widgetId }: ScheduleScreenProps) {
 
   const openFilter = () => {
     warmGrid.pause();
-    void navigator.push(createNewRouteSlideUp(<FilterScheduleScreen />, store)).then(() => {
+    void navigator.push(slideUpRoute(<FilterScheduleScreen />, store)).then(() => {
       warmGrid.resume();
       rebuild();
     });

@@ -1,6 +1,6 @@
 // Search: profiles of the selected venue's artist lists whose name contains the typed text (3 characters
 // or more), through the store's shared profile name filter, which the screen clears again when it closes.
-import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
@@ -10,7 +10,8 @@ import { AnalyticsHelper, ScreenNames } from '../../platform/AnalyticsHelper';
 import { CustomNetworkImageWidget } from '../../ui/CustomNetworkImageWidget';
 import { ScheduleIcons } from '../../ui/ScheduleIcons';
 import { artistDetailScreen } from '../artists';
-import { useNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { plainRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import './SearchScreen.css';
 
@@ -20,11 +21,6 @@ export const START_TYPING_TEXT = 'Start typing to search ...';
 /** Fewer characters than this show no results and clear the store's name filter. */
 export const MIN_SEARCH_LENGTH = 3;
 export const RESULT_ROW_HEIGHT = 76;
-
-/** The search route: the store again, no transition, no discovery scope. */
-export function createNewRoute(screen: ReactElement, store: MobxFirestore): PageRoute {
-  return { screen, store, transition: 'none', discoveryScope: false };
-}
 
 const PLACEHOLDER = <div className="search-result__placeholder" />;
 
@@ -161,7 +157,7 @@ export function SearchScreen() {
   // The artist page's parent action: a plain rebuild with the same results.
   const refreshPlannerItems = useCallback(() => rebuild(), []);
   const open = (profile: Profile) => {
-    void navigator.push(createNewRoute(artistDetailScreen(profile, refreshPlannerItems), store));
+    void navigator.push(plainRoute(artistDetailScreen(profile, refreshPlannerItems), store));
   };
 
   const theme = store.appDesignTheme;
