@@ -4,7 +4,8 @@
 // the screen closes.
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observePhoneRect } from '../../ui/virtualizerRect';
 import { observer } from 'mobx-react-lite';
 import person from '@material-design-icons/svg/filled/person.svg';
 import type { BaseWidget } from '../../data/models/BaseWidget';
@@ -64,18 +65,6 @@ const BANNER_ESTIMATE = 160;
 export function artistListSection(sections: readonly BaseWidget[], widgetId: number): ProfileWidget | undefined {
   const section = sections.find((s) => s.widgetId === widgetId);
   return section instanceof ProfileWidget && section.widgetTypeId === WidgetType.artistList ? section : undefined;
-}
-
-// A scroller that has no size yet (jsdom, a page still coming in) is taken as a phone screen.
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  const el = instance.scrollElement;
-  if (!el) return undefined;
-  const report = () => cb({ width: el.clientWidth || 390, height: el.clientHeight || 844 });
-  report();
-  if (typeof ResizeObserver === 'undefined') return undefined;
-  const ro = new ResizeObserver(report);
-  ro.observe(el);
-  return () => ro.disconnect();
 }
 
 const THUMB_PLACEHOLDER = <div className="artist-row__placeholder" />;
@@ -151,7 +140,7 @@ function ArtistRows({ profiles, section, favourites, venue, primary, accent, onO
     count: profiles.length + offset,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (banner && i === 0 ? BANNER_ESTIMATE : PROFILE_ROW_HEIGHT),
-    observeElementRect: observeRect,
+    observeElementRect: observePhoneRect,
     // The offset comes from the scroller's one per-frame read, and the rows it brings render after that frame,
     // not inside a scroll event.
     observeElementOffset: (instance, cb) => {

@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { Virtualizer, elementScroll, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { PHONE_RECT } from '../../ui/virtualizerRect';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../data/MobxFirestore';
@@ -59,7 +60,7 @@ const CONTENT_HEIGHT = GRID_ROWS * FIVE_MIN_HEIGHT;
 // Below the last row: room to scroll the last boxes clear of the screen's filter button.
 const SCROLL_HEIGHT = CONTENT_HEIGHT + FAB_ROOM;
 // Until the element is measured (and in jsdom, which measures nothing): a phone's width.
-const INITIAL_RECT = { width: 390, height: GRID_HEIGHT };
+const INITIAL_RECT = { width: PHONE_RECT.width, height: GRID_HEIGHT };
 
 export interface ScheduleLandscapeProps {
   /** The festival day's index into the day keys of the store's grid map. */

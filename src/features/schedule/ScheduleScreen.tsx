@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { PHONE_RECT } from '../../ui/virtualizerRect';
 import { reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../data/MobxFirestore';
@@ -260,7 +261,7 @@ const ScheduleList = memo(function ScheduleList(props: ListProps) {
     useFlushSync: false,
     scrollMargin: DAY_HEADER_HEIGHT,
     initialOffset: props.initialOffset,
-    initialRect: { width: 390, height: 844 },
+    initialRect: PHONE_RECT,
     overscan: 4,
     // The list shows only with the filter button: its last row can be scrolled clear of it.
     paddingEnd: FAB_ROOM,

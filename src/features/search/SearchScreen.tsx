@@ -2,7 +2,8 @@
 // or more), through the store's shared profile name filter, which the screen clears again when it closes.
 import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observePhoneRect } from '../../ui/virtualizerRect';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../data/MobxFirestore';
 import type { Profile } from '../../data/models/Profile';
@@ -23,17 +24,6 @@ export const MIN_SEARCH_LENGTH = 3;
 export const RESULT_ROW_HEIGHT = 76;
 
 const PLACEHOLDER = <div className="search-result__placeholder" />;
-
-// A scroller that has no size yet (jsdom, a page still coming in) is taken as a phone screen.
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  const el = instance.scrollElement;
-  if (!el) return undefined;
-  const report = () => cb({ width: el.clientWidth || 390, height: el.clientHeight || 844 });
-  report();
-  const observer = new ResizeObserver(report);
-  observer.observe(el);
-  return () => observer.disconnect();
-}
 
 function ResultRow({ profile, onOpen }: { profile: Profile; onOpen: (p: Profile) => void }) {
   return (
@@ -56,7 +46,7 @@ function ResultList({ results, onOpen }: { results: readonly Profile[]; onOpen: 
     count: results.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => RESULT_ROW_HEIGHT,
-    observeElementRect: observeRect,
+    observeElementRect: observePhoneRect,
     overscan: 6,
   });
   return (
