@@ -20,6 +20,7 @@ import { createLog } from '../../lib/Log';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { useAddAllTimes } from '../planner';
 import { BannerAdRow } from '../../ui/BannerAdRow';
+import { COMING_SOON_TEXT } from '../../ui/comingSoon';
 import { FavouriteHeart, isFavourite, toggleProfileFavourite } from './FavouriteToggle';
 import { DescribedFeature, useFeatureDiscovery } from '../../ui/FeatureDiscovery';
 import { ScheduleIcons } from '../../ui/ScheduleIcons';
@@ -55,7 +56,6 @@ export const ARTIST_DISCOVERY_ORDER = [FILTER_DISCOVERY.id, SEARCH_DISCOVERY.id]
 
 export const SEARCH_HINT = 'Search...';
 export const NO_RESULTS_TEXT = 'No Results';
-export const COMING_SOON_TEXT = 'Coming Soon';
 export const TAG_STRIP_HEIGHT = 60;
 /** A profile row: the 90-px thumbnail and the 1-px gap above it. */
 export const PROFILE_ROW_HEIGHT = 91;
