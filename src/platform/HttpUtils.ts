@@ -2,7 +2,7 @@
 import { createWebUrlLauncher, isLaunchableUrl, type UrlLauncher } from './UrlLauncher';
 import { createLog } from '../lib/Log';
 
-const log = createLog('app');
+const log = createLog('links');
 
 let configured: UrlLauncher | undefined;
 

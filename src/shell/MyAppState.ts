@@ -8,7 +8,7 @@ import { createLog } from '../lib/Log';
 import { SharedPreferencesHelper } from '../platform/SharedPreferencesHelper';
 import type { Clock } from '../lib/Clock';
 
-const log = createLog('app');
+const log = createLog('startup');
 
 export interface StartupListener {
   /** The chain ended: the root builds once more. */

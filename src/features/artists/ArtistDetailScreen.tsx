@@ -30,7 +30,7 @@ import { SpotifyHelper } from '../music';
 import '../../ui/theme/fontAwesome.css';
 import './ArtistDetailScreen.css';
 
-const log = createLog('app');
+const log = createLog('artist-page');
 
 export const HEADER_HEIGHT = 300;
 /** Links in the description: ARGB FFFF5252, underlined. */

@@ -36,7 +36,7 @@ import { FilterArtistsScreen } from './FilterArtistsScreen';
 import '../../ui/AppBarSearch.css';
 import './ArtistListScreen.css';
 
-const log = createLog('app');
+const log = createLog('artist-list');
 const storeLog = createLog('store');
 
 export const FILTER_DISCOVERY = {

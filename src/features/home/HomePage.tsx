@@ -44,7 +44,7 @@ import { slideLeftRoute, slideUpRoute } from '../../ui/navigation/routes';
 import { StoreContext, useStore } from '../../ui/StoreContext';
 import './HomePage.css';
 
-const log = createLog('app');
+const log = createLog('home');
 
 export const SEARCH_DISCOVERY = {
   id: 'search_id',

@@ -13,7 +13,7 @@ import { useStore } from '../../ui/StoreContext';
 import { openArtistPage, preloadArtistDetailScreen } from '../artists';
 import './HomePageArtistList.css';
 
-const log = createLog('app');
+const log = createLog('live-tiles');
 
 const NAME_COLORS = [new HexColor('F5BC71').toCss(), new HexColor('EE4881').toCss()] as const;
 

@@ -9,7 +9,7 @@ import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper'
 import { SizeConfig } from '../../ui/SizeConfig';
 import './IntroScreen.css';
 
-const log = createLog('app');
+const log = createLog('intro');
 
 export const INTRO_BACKGROUND = 'images/loading.png';
 export const ALL_TOPIC = 'all';

@@ -12,7 +12,7 @@ import { plainRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import './PushMessagesScreen.css';
 
-const log = createLog('app');
+const log = createLog('messages');
 
 export const NO_MESSAGES_TEXT = 'There are currently no messages';
 /** A linked section of this type (home) means "no section": such a message can only carry a link. */

@@ -23,7 +23,7 @@ import { useStore } from '../../ui/StoreContext';
 import { useIonContentBounce } from '../../ui/useBounceOverscroll';
 import './SettingsScreen.css';
 
-const log = createLog('app');
+const log = createLog('settings');
 
 export const UNKNOWN = 'Unknown';
 export const REFRESHING_TOAST = 'Refreshing data... ';

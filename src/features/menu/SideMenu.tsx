@@ -19,7 +19,7 @@ import { useBounceOverscroll } from '../../ui/useBounceOverscroll';
 import { CustomDrawerHeader } from './CustomDrawerHeader';
 import './SideMenu.css';
 
-const log = createLog('app');
+const log = createLog('side-menu');
 
 export const SIDE_IMAGE = 'images/side.jpg';
 export const SIDE_MENU_ITEM_CLICKED = 'side_menu_item_clicked';

@@ -21,7 +21,7 @@ import { useBounceOverscroll } from '../../ui/useBounceOverscroll';
 import { useStore } from '../../ui/StoreContext';
 import './DirectoryScreen.css';
 
-const log = createLog('app');
+const log = createLog('directory');
 
 /** The directories a tab page is shown inside, outermost first: a page never embeds one of them again. */
 const DirectoryAncestors = createContext<readonly number[]>([]);

@@ -14,7 +14,7 @@ import { ContentPageMissing, ContentPageShell, sendContentScreenView, useContent
 import { useStore } from '../../ui/StoreContext';
 import './FeedScreen.css';
 
-const log = createLog('app');
+const log = createLog('feed');
 
 export const NO_RESULTS_TEXT = 'No Results';
 

@@ -7,7 +7,7 @@ import { createLog } from '../../lib/Log';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { ConfirmAction, useConfirmDialog } from '../../ui/ConfirmDialog';
 
-const log = createLog('app');
+const log = createLog('add-all');
 
 /**
  * Plans every set of the profile. The list write schedules no reminders, so the planner reset runs after

@@ -26,7 +26,7 @@ import { standardRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import './PlannerScreen.css';
 
-const log = createLog('app');
+const log = createLog('planner');
 
 export const EMPTY_PLANNER_TEXT = 'There are currently no items in your planner';
 export const SHARE_TOAST_MS = 2500;

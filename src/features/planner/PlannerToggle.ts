@@ -9,7 +9,7 @@ import { createLog } from '../../lib/Log';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import './PlannerToggle.css';
 
-const log = createLog('app');
+const log = createLog('planner-toggle');
 
 export const PLANNER_TOAST_MS = 2000;
 

@@ -51,7 +51,7 @@ import { plainRoute } from '../../ui/navigation/routes';
 import { useSetTap } from './SetDialog';
 import './ScheduleLandscape.css';
 
-const log = createLog('app');
+const log = createLog('schedule-grid');
 
 /** Shown in place of the grid when a search or filter leaves no day at the selected index. */
 export const GRID_NO_RESULTS_TEXT = 'No Results';

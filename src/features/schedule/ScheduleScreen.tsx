@@ -57,7 +57,7 @@ import { FilterScheduleScreen } from './FilterScheduleScreen';
 import '../../ui/AppBarSearch.css';
 import './ScheduleScreen.css';
 
-const log = createLog('app');
+const log = createLog('schedule');
 
 export const FILTER_DISCOVERY = {
   id: 'fab_id',
