@@ -18,7 +18,7 @@ export default tseslint.config(
     rules: {
       // Async functions without an await implement async interfaces (ports, fakes); that is fine.
       '@typescript-eslint/require-await': 'off',
-      // Static methods here are plain functions on a namespace class (StandardRoute.createNewRoute) and pass as values.
+      // Static methods here are plain functions on a namespace class and pass as values.
       '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Only the two classic hook rules: the compiler rules flag MobX's mutable observables.

@@ -19,7 +19,7 @@ let stopLog: () => void;
 
 beforeEach(() => {
   lines = [];
-  stopLog = addLogListener((name, line) => name === 'app' && lines.push(line));
+  stopLog = addLogListener((name, line) => name === 'planner' && lines.push(line));
 });
 afterEach(() => stopLog());
 

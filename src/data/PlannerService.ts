@@ -48,7 +48,7 @@ export class PlannerService {
     this.onSelect = options.onSelect ?? openNothing;
     this.text = options.text ?? 'atLocation';
     this.blankStart = options.blankStart ?? 'noReminder';
-    this.log = options.log ?? createLog('app');
+    this.log = options.log ?? createLog('planner');
   }
 
   reminderText(schedule: Schedule): string {

@@ -3,7 +3,7 @@
 // safe integer range is refused instead of being silently rounded.
 import { createLog } from './Log';
 
-const log = createLog('app');
+const log = createLog('json');
 
 /** Optional sign and decimal digits, or hexadecimal digits behind 0x. */
 const INTEGER_TEXT = /^([+-]?)(?:(\d+)|0[xX]([0-9a-fA-F]+))$/;

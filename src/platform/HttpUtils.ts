@@ -3,7 +3,7 @@ import { createWebUrlLauncher, isLaunchableUrl, type UrlLauncher } from './UrlLa
 import { installedServiceOr, replaceService } from './AppServices';
 import { createLog } from '../lib/Log';
 
-const log = createLog('app');
+const log = createLog('links');
 
 function launcher(): UrlLauncher {
   return installedServiceOr('urlLauncher', createWebUrlLauncher);

@@ -4,6 +4,7 @@ import type { FileCache } from './FileCache';
 import { installedService } from './AppServices';
 import { getHttpClient } from './Http';
 import type { HttpClient, HttpResponse } from './HttpClient';
+import { hashedFileName, nameExtension, noHashFallback } from './AddressFileName';
 import { createLog } from '../lib/Log';
 
 const log = createLog('pageFiles');
@@ -61,19 +62,11 @@ export const isImageBody: PageFileCheck = (res) => {
   return (type === '' || UNTYPED.test(type)) && looksLikeImage(res.body);
 };
 
-async function sha256Hex(text: string): Promise<string> {
-  const subtle = globalThis.crypto?.subtle;
-  // Only pages not served securely lack it; their file cache keeps nothing anyway.
-  if (!subtle) throw new Error('no SHA-256 here (page not served securely)');
-  const digest = await subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** The extension of the address's last path part ("…/plan.PNG?v=2" gives "png"), or none. */
 export function addressExtension(address: string): string | undefined {
   const path = address.split(/[?#]/, 1)[0];
   const last = path.slice(path.lastIndexOf('/') + 1);
-  return /\.([A-Za-z0-9]{1,5})$/.exec(last)?.[1]?.toLowerCase();
+  return nameExtension(last);
 }
 
 /**
@@ -82,9 +75,7 @@ export function addressExtension(address: string): string | undefined {
  * characters no file system takes, or climb out of the folder.
  */
 export async function pageFileName(address: string, { key, extension }: { key?: string; extension?: string } = {}): Promise<string> {
-  const hash = await sha256Hex(key === undefined ? address : `${key}\n${address}`);
-  const ext = extension ?? addressExtension(address);
-  return ext ? `${hash}.${ext}` : hash;
+  return hashedFileName(key === undefined ? address : `${key}\n${address}`, extension ?? addressExtension(address), noHashFallback);
 }
 
 const TYPES: Record<string, string> = {

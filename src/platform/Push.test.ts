@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createLoggingPush, pushTokenLogLine } from './Push';
-import { addLogListener } from '../lib/Log';
+import { createLoggingPush, installLoggingPushHandlers, pushTokenLogLine, type Push, type PushHandlers } from './Push';
+import { addLogListener, createLog } from '../lib/Log';
 
 describe('push logging', () => {
   it('says that a token arrived, never what it is', () => {
@@ -19,5 +19,23 @@ describe('push logging', () => {
     await push.subscribeToTopic('all');
     off();
     expect(lines).toContain('subscribe to topic: all');
+  });
+
+  it('installs handlers that write each message to the given log, by how it came in', async () => {
+    let handlers: PushHandlers | undefined;
+    const push = { configure: async (h: PushHandlers) => void (handlers = h) } as Push;
+    await installLoggingPushHandlers(push, createLog('intro'));
+    const lines: string[] = [];
+    const off = addLogListener((name, line) => lines.push(`${name}: ${line}`));
+    const message = { title: 'Doors', body: 'open at six', data: { token: 'secret' } };
+    handlers?.onMessage(message);
+    handlers?.onLaunch(message);
+    handlers?.onResume({});
+    off();
+    expect(lines).toEqual([
+      'intro: onMessage: push message: Doors open at six',
+      'intro: onLaunch: push message: Doors open at six',
+      'intro: onResume: push message:',
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 // Push messaging port: device token, notification permission, topics, and message handlers.
 import { App } from '@capacitor/app';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
-import { createLog } from '../lib/Log';
+import { createLog, type Log } from '../lib/Log';
 
 export interface PushNotification {
   id?: string;
@@ -39,6 +39,16 @@ export function pushTokenLogLine(token: string | undefined): string {
 /** A notification as the debug log shows it: its texts, never data that could carry ids or tokens. */
 export function describePush(message: PushNotification): string {
   return `push message: ${message.title ?? ''} ${message.body ?? ''}`.trim();
+}
+
+/** Installs the app's handlers: each message only goes to the log, with how it came in. */
+export function installLoggingPushHandlers(push: Push, log: Log): Promise<void> {
+  const line = (prefix: string) => (message: PushNotification) => log.info(prefix + describePush(message));
+  return push.configure({
+    onMessage: line('onMessage: '),
+    onLaunch: line('onLaunch: '),
+    onResume: line('onResume: '),
+  });
 }
 
 function fromPlugin(n: Notification): PushNotification {

@@ -15,7 +15,7 @@ import { SharedPreferencesHelper } from '../platform/SharedPreferencesHelper';
 import { createLog } from '../lib/Log';
 import './MyApp.css';
 
-const log = createLog('app');
+const log = createLog('root');
 
 // The technical cause is in the debug log (MyAppState logs it); the user reads one plain sentence.
 export const STARTUP_FAILURE_DETAIL = 'Something went wrong while opening its programme. Please try again.';

@@ -2,13 +2,12 @@
 import { MobxFirestore } from '../data/MobxFirestore';
 import { SqfliteUtils } from '../data/SqfliteUtils';
 import type { AppServices } from '../platform/AppServices';
-import type { PushNotification } from '../platform/Push';
-import { describePush, pushTokenLogLine } from '../platform/Push';
+import { installLoggingPushHandlers, pushTokenLogLine } from '../platform/Push';
 import { afterNextPaint } from '../lib/afterNextPaint';
 import { createLog } from '../lib/Log';
 import { SharedPreferencesHelper } from '../platform/SharedPreferencesHelper';
 
-const log = createLog('app');
+const log = createLog('startup');
 
 export interface StartupListener {
   /** The chain ended: the root builds once more. */
@@ -96,12 +95,7 @@ export class MyAppState {
   private async _initPushHandlers(): Promise<void> {
     try {
       if (!(await SharedPreferencesHelper.getAllowNotifications())) return;
-      const line = (prefix: string) => (message: PushNotification) => log.info(prefix + describePush(message));
-      await this.services.push.configure({
-        onMessage: line('onMessage: '),
-        onLaunch: line('onLaunch: '),
-        onResume: line('onResume: '),
-      });
+      await installLoggingPushHandlers(this.services.push, log);
     } catch (e) {
       log.error('push set-up failed:', e);
     }

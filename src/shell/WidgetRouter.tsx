@@ -5,7 +5,7 @@ import { HomePage } from '../features/home/HomePage';
 import { LazyPDFScreen } from '../features/pages/PdfViewerPreload';
 import { lazyScreen } from '../ui/lazy/lazyScreen';
 
-const log = createLog('app');
+const log = createLog('router');
 
 // Every screen but the home is a chunk of its own, loaded when a section first opens it.
 export const RoutedScreens = {

@@ -6,7 +6,7 @@ import { HttpUtils } from '../platform/HttpUtils';
 import { createLog } from '../lib/Log';
 import './BannerAdRow.css';
 
-const log = createLog('app');
+const log = createLog('banner-ad');
 
 /**
  * Whether a banner address names a picture: lower-cased, less its first "https://" and then every "http://",

@@ -5,7 +5,7 @@ import { createLog } from '../lib/Log';
 import { ModalDialog } from './ModalDialog';
 import './ConfirmDialog.css';
 
-const log = createLog('app');
+const log = createLog('confirm');
 
 export const ConfirmAction = { CANCEL: 'CANCEL', ACCEPT: 'ACCEPT' } as const;
 export type ConfirmAction = (typeof ConfirmAction)[keyof typeof ConfirmAction];

@@ -1,6 +1,7 @@
 // An image named by a web address: the build's own copy under "images/widgets/" first, then the
 // file cache, then the network (stored after the first download and never fetched again).
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { fnvHashFallback, hashedFileName, nameExtension } from '../platform/AddressFileName';
 import type { FileCache } from '../platform/FileCache';
 import { installedService } from '../platform/AppServices';
 import { addressForLog, isMediaAddress } from '../platform/MediaAddress';
@@ -22,31 +23,12 @@ export function cutFileName(url: string): string | undefined {
   return name;
 }
 
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-// Pages not served securely have no crypto.subtle: FNV-1a over 64 bits, twice with two seeds.
-function fnvHex(text: string): string {
-  const prime = 0x100000001b3n;
-  const mask = (1n << 64n) - 1n;
-  const run = (seed: bigint) => {
-    let h = seed;
-    for (const unit of new TextEncoder().encode(text)) h = ((h ^ BigInt(unit)) * prime) & mask;
-    return h.toString(16).padStart(16, '0');
-  };
-  return run(0xcbf29ce484222325n) + run(0x84222325cbf29ce4n);
-}
-
 /**
  * The cache file of an address: a hash of the whole address (a name cut out of an address could
  * climb out of the folder or collide with another image's), keeping the image's extension.
  */
 export async function cacheFileName(url: string): Promise<string> {
-  const hash = globalThis.crypto?.subtle ? await sha256Hex(url) : fnvHex(url);
-  const ext = /\.([A-Za-z0-9]{1,5})$/.exec(cutFileName(url) ?? '')?.[1]?.toLowerCase();
-  return ext ? `${hash}.${ext}` : hash;
+  return hashedFileName(url, nameExtension(cutFileName(url) ?? ''), fnvHashFallback);
 }
 
 /** A copy the build carries under "images/widgets/", with its pixel size. */

@@ -10,7 +10,7 @@ import './SafeHtml.css';
 export type { DOMNode };
 export type { HtmlReplace, RenderNodes } from './SafeHtmlRenderer';
 
-const log = createLog('app');
+const log = createLog('html');
 
 type Renderer = typeof import('./SafeHtmlRenderer');
 

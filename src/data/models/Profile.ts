@@ -14,7 +14,7 @@ import {
 } from '../../lib/JsonUtils';
 import { createLog } from '../../lib/Log';
 
-const log = createLog('app');
+const log = createLog('profile');
 
 export type ProfileRow = Record<string, unknown>;
 

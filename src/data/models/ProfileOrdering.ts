@@ -1,7 +1,7 @@
 // The order of the artist list.
 import { createLog } from '../../lib/Log';
 
-const log = createLog('app');
+const log = createLog('ordering');
 
 export enum ProfileOrdering {
   az = 'az',

@@ -1,7 +1,7 @@
 // The artist page: the profile's picture as a 300-high header under a bouncing list of the preview player,
 // its set times with planner buttons, link buttons, description and related profiles. It reads the store
 // once per build and does not observe it.
-import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { IonTitle } from '../../ui/ionic/IonTitle';
 import type { MobxFirestore } from '../../data/MobxFirestore';
@@ -20,14 +20,15 @@ import { logScheduleFave, PlannerService, usePlannerToast } from '../planner';
 import { SafeHtml, type DOMNode, type HtmlReplace } from '../../ui/SafeHtml';
 import { ScheduleIcons } from '../../ui/ScheduleIcons';
 import { usePlannerCopies, type PlannerCopies } from '../planner';
-import { useNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { plainRoute } from '../../ui/navigation/routes';
 import { StoreContext, useStore } from '../../ui/StoreContext';
 import { SmallMusicPlayer } from '../music';
 import { SpotifyHelper } from '../music';
 import '../../ui/theme/fontAwesome.css';
 import './ArtistDetailScreen.css';
 
-const log = createLog('app');
+const log = createLog('artist-page');
 
 export const HEADER_HEIGHT = 300;
 /** Links in the description: ARGB FFFF5252, underlined. */
@@ -51,11 +52,6 @@ export const SOCIAL_LINKS: readonly { field: LinkField; label: string; font: 'Fo
   { field: 'spotifyUrl', label: 'Spotify', font: 'FontAwesomeBrands', glyph: '\uf1bc' },
   { field: 'websiteUrl', label: 'Website', font: 'FontAwesomeSolid', glyph: '\uf0ac' },
 ];
-
-/** The page's route for related profiles: the store again, no transition, no discovery scope. */
-export function createNewRoute(screen: ReactElement, store: MobxFirestore): PageRoute {
-  return { screen, store, transition: 'none', discoveryScope: false };
-}
 
 export interface ArtistDetailScreenProps {
   profile: Profile;
@@ -265,7 +261,7 @@ export function ArtistDetailScreen({ profile, widgetId, parentAction }: ArtistDe
     (related: Profile) => {
       // Back here, this page reads its planner copies again: the page above may have changed them.
       navigator
-        .push(createNewRoute(<ArtistDetailScreen profile={related} widgetId={widgetId} />, store))
+        .push(plainRoute(<ArtistDetailScreen profile={related} widgetId={widgetId} />, store))
         .then(() => copies.refresh())
         .catch((e: unknown) => log.error('related artist page failed:', e));
     },

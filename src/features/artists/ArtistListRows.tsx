@@ -1,6 +1,6 @@
 // The artist list's rows, windowed as they scroll into view, and the strip of tag chips above them.
 import { memo, useRef } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Profile } from '../../data/models/Profile';
 import { ProfileWidget } from '../../data/models/widgets/ProfileWidget';
 import { rowTags, tagLabel, type TagVenue } from './ArtistListViews';
@@ -9,24 +9,13 @@ import { BannerAdRow } from '../../ui/BannerAdRow';
 import { FavouriteHeart, isFavourite } from './FavouriteToggle';
 import { FAB_ROOM } from '../../ui/FilterFab';
 import { subscribeScrollFrames } from '../../ui/scrollFrames';
+import { observePhoneRect } from '../../ui/virtualizerRect';
 import { useBounceOverscroll } from '../../ui/useBounceOverscroll';
 
 export const TAG_STRIP_HEIGHT = 60;
 /** A profile row: the 90-px thumbnail and the 1-px gap above it. */
 export const PROFILE_ROW_HEIGHT = 91;
 const BANNER_ESTIMATE = 160;
-
-// A scroller that has no size yet (jsdom, a page still coming in) is taken as a phone screen.
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  const el = instance.scrollElement;
-  if (!el) return undefined;
-  const report = () => cb({ width: el.clientWidth || 390, height: el.clientHeight || 844 });
-  report();
-  if (typeof ResizeObserver === 'undefined') return undefined;
-  const ro = new ResizeObserver(report);
-  ro.observe(el);
-  return () => ro.disconnect();
-}
 
 const THUMB_PLACEHOLDER = <div className="artist-row__placeholder" />;
 
@@ -101,7 +90,7 @@ export function ArtistRows({ profiles, section, favourites, venue, primary, acce
     count: profiles.length + offset,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (banner && i === 0 ? BANNER_ESTIMATE : PROFILE_ROW_HEIGHT),
-    observeElementRect: observeRect,
+    observeElementRect: observePhoneRect,
     // The offset comes from the scroller's one per-frame read, and the rows it brings render after that frame,
     // not inside a scroll event.
     observeElementOffset: (instance, cb) => {

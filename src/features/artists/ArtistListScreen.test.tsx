@@ -14,7 +14,8 @@ import { AnalyticsHelper } from '../../platform/AnalyticsHelper';
 import { HttpUtils } from '../../platform/HttpUtils';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { useNavigator, type PageNavigator } from '../../ui/navigation/StandardRoute';
-import { ArtistListScreen, COMING_SOON_TEXT, NO_RESULTS_TEXT } from './ArtistListScreen';
+import { ArtistListScreen, NO_RESULTS_TEXT } from './ArtistListScreen';
+import { COMING_SOON_TEXT } from '../../ui/comingSoon';
 
 const NORTH = FIXTURE_IDS.sections.northArtists; // profiles 1, 2, 3, 4, 7; priority order
 const HARBOUR = FIXTURE_IDS.sections.harbourArtists; // profiles 5, 6, 7; name order

@@ -22,14 +22,15 @@ import { ScheduleIcons } from '../../ui/ScheduleIcons';
 import { FilterFab } from '../../ui/FilterFab';
 import { artistDetailScreen } from './artistPage';
 import { usePlannerCopies } from '../planner';
-import { StandardRoute, createNewRouteSlideUp, useNavigator } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { standardRoute, slideUpRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import { FilterArtistsScreen } from './FilterArtistsScreen';
 import { ArtistRows, TagStrip } from './ArtistListRows';
 import '../../ui/AppBarSearch.css';
 import './ArtistListScreen.css';
 
-const log = createLog('app');
+const log = createLog('artist-list');
 const storeLog = createLog('store');
 
 export const FILTER_DISCOVERY = {
@@ -132,7 +133,7 @@ export const ArtistListScreen = observer(function ArtistListScreen({ widgetId }:
     (profile: Profile) => {
       navigator
         .push(
-          StandardRoute.createNewRoute(
+          standardRoute(
             artistDetailScreen(profile, () => void refreshPlannerItems(), widgetId),
             store,
           ),
@@ -154,7 +155,7 @@ export const ArtistListScreen = observer(function ArtistListScreen({ widgetId }:
   const onToggleTag = (tag: string) => store.setProfileTags(toggleTag(store.selectedProfileTags, tag));
 
   const openFilter = () => {
-    void navigator.push(createNewRouteSlideUp(<FilterArtistsScreen />, store));
+    void navigator.push(slideUpRoute(<FilterArtistsScreen />, store));
   };
 
   const iconButton = { '--color': '#ffffff' } as CSSProperties;

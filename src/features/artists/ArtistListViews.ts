@@ -4,7 +4,7 @@ import type { Profile } from '../../data/models/Profile';
 import { ProfileOrdering } from '../../data/models/ProfileOrdering';
 import { createLog } from '../../lib/Log';
 
-const log = createLog('app');
+const log = createLog('artist-views');
 const storeLog = createLog('store');
 
 /** Where the tags are read: in a multi-venue event only the selected venue's tags count. */

@@ -11,7 +11,7 @@ import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper'
 import { MaskIcon } from '../../ui/MaskIcon';
 import type { PlannerCopies } from '../planner';
 
-const log = createLog('app');
+const log = createLog('favourites');
 
 export function isFavourite(favourites: readonly string[], profile: Pick<Profile, 'id'>): boolean {
   return favourites.includes(String(profile.id));

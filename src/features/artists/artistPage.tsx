@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import type { MobxFirestore } from '../../data/MobxFirestore';
 import type { Profile } from '../../data/models/Profile';
 import { lazyScreen } from '../../ui/lazy/lazyScreen';
-import { StandardRoute, type PageNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
+import type { PageNavigator, PageRoute } from '../../ui/navigation/StandardRoute';
+import { standardRoute } from '../../ui/navigation/routes';
 
 type ArtistDetailModule = typeof import('./ArtistDetailScreen');
 let artistDetailModule: ArtistDetailModule | undefined;
@@ -51,7 +52,7 @@ export async function openArtistPage(
   store: MobxFirestore,
   profile: Profile,
   parentAction: () => void,
-  route: (screen: ReactElement, store: MobxFirestore) => PageRoute = StandardRoute.createNewRoute,
+  route: (screen: ReactElement, store: MobxFirestore) => PageRoute = standardRoute,
 ): Promise<void> {
   await navigator.push(route(artistDetailScreen(profile, parentAction), store));
   parentAction();

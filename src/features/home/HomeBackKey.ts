@@ -6,7 +6,7 @@ import { createLog } from '../../lib/Log';
 import type { BackLayer } from '../../ui/navigation/HistoryMirror';
 import { useBackLayerOpener, type PageNavigator } from '../../ui/navigation/StandardRoute';
 
-const log = createLog('app');
+const log = createLog('home');
 
 // Below the page stack's own back handling (which pops pushed pages) and below the menu's.
 export const HOME_BACK_BUTTON_PRIORITY = 0;

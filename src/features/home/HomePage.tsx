@@ -37,12 +37,13 @@ import { SizeConfig } from '../../ui/SizeConfig';
 import { lazyRetrying } from '../../ui/lazy/lazyRetrying';
 import { useIonContentBounce } from '../../ui/useBounceOverscroll';
 import { whenIdle } from '../../lib/whenIdle';
-import { createNewRouteSlideLeft, createNewRouteSlideUp, useNavigator } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { slideLeftRoute, slideUpRoute } from '../../ui/navigation/routes';
 import { StoreContext, useStore } from '../../ui/StoreContext';
 import { useHomeBackKey, useSideMenuBackLayer } from './HomeBackKey';
 import './HomePage.css';
 
-const log = createLog('app');
+const log = createLog('home');
 
 export const SEARCH_DISCOVERY = {
   id: 'search_id',
@@ -304,8 +305,8 @@ export function HomePage(props: HomePageProps) {
   useHomeBackKey(menuId, navigator);
   const menuLayer = useSideMenuBackLayer(menuId);
 
-  const openSearch = () => void navigator.push(createNewRouteSlideLeft(searchScreen(), store));
-  const openPlanner = () => void navigator.push(createNewRouteSlideUp(plannerScreen(), store));
+  const openSearch = () => void navigator.push(slideLeftRoute(searchScreen(), store));
+  const openPlanner = () => void navigator.push(slideUpRoute(plannerScreen(), store));
 
   return (
     <>

@@ -1,19 +1,19 @@
 // The home's live tiles: the featured profiles that the home's artist-list sections name, two per row.
-import { useCallback, useEffect, useReducer, type ReactElement } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { MobxFirestore } from '../../data/MobxFirestore';
 import type { BaseWidget } from '../../data/models/BaseWidget';
 import type { Profile } from '../../data/models/Profile';
 import { CustomNetworkImageWidget } from '../../ui/CustomNetworkImageWidget';
 import { createLog } from '../../lib/Log';
 import { HexColor } from '../../lib/HexColor';
 import { openWithImageTransition } from '../../ui/imageTransition';
-import { useNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { plainRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import { openArtistPage, preloadArtistDetailScreen } from '../artists';
 import './HomePageArtistList.css';
 
-const log = createLog('app');
+const log = createLog('live-tiles');
 
 const NAME_COLORS = [new HexColor('F5BC71').toCss(), new HexColor('EE4881').toCss()] as const;
 
@@ -32,11 +32,6 @@ export function liveTileProfiles(sections: readonly BaseWidget[], profiles: read
   const ids = new Set<number>();
   for (const section of sections) for (const id of section.relatedData) ids.add(id);
   return profiles.filter((p) => ids.has(p.id) && p.featured === true).sort((a, b) => a.priority - b.priority);
-}
-
-/** The live tiles' route: the page under the same store, shown at once, without a discovery scope. */
-export function createNewRoute(screen: ReactElement, store: MobxFirestore): PageRoute {
-  return { screen, store, transition: 'none', discoveryScope: false };
 }
 
 const PLACEHOLDER = <div className="home-live-tile__placeholder" />;
@@ -65,9 +60,7 @@ export const HomePageArtistList = observer(function HomePageArtistList() {
   // The tile's picture moves into the page's header.
   const open = (profile: Profile, tile: HTMLElement) => {
     openWithImageTransition(tile.querySelector('img') ?? tile, () => {
-      openArtistPage(navigator, store, profile, refreshPlannerItems, createNewRoute).catch((e: unknown) =>
-        log.error('artist page failed:', e),
-      );
+      openArtistPage(navigator, store, profile, refreshPlannerItems, plainRoute).catch((e: unknown) => log.error('artist page failed:', e));
     });
   };
 

@@ -1,22 +1,17 @@
 // The home's banner: one full-width image per banner section, or the bundled banner while there is none.
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { MobxFirestore } from '../../data/MobxFirestore';
 import type { BaseWidget } from '../../data/models/BaseWidget';
 import { CustomNetworkImageWidget, useBundledImage } from '../../ui/CustomNetworkImageWidget';
 import { FadeIn } from '../../ui/FadeIn';
 import { useSectionRouter } from '../../ui/navigation/SectionRouter';
-import { useNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { plainRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import { openSection } from './HomePageMenuGrid';
 import './HomePageBanner.css';
 
 export const BANNER_FALLBACK_ASSET = 'images/banner.png';
-
-/** The banner's route: the page under the same store, shown at once, without a discovery scope. */
-export function createNewRoute(screen: ReactElement, store: MobxFirestore): PageRoute {
-  return { screen, store, transition: 'none', discoveryScope: false };
-}
 
 const assetUrl = (path: string) => `${import.meta.env?.BASE_URL ?? '/'}${path}`;
 
@@ -70,7 +65,7 @@ export const HomePageBanner = observer(function HomePageBanner() {
     <div className="home-banner" data-testid="home-banner">
       {widgets.map((widget) => (
         <FadeIn key={widget.widgetId}>
-          <BannerItem widget={widget} onOpen={() => openSection(router, navigator, store, widget, createNewRoute)} />
+          <BannerItem widget={widget} onOpen={() => openSection(router, navigator, store, widget, plainRoute)} />
         </FadeIn>
       ))}
     </div>

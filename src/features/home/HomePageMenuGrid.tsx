@@ -6,7 +6,8 @@ import type { BaseWidget } from '../../data/models/BaseWidget';
 import { CustomNetworkImageWidget, useBundledImage } from '../../ui/CustomNetworkImageWidget';
 import { WidgetType } from '../../data/models/WidgetType';
 import { useSectionRouter, type SectionRouter } from '../../ui/navigation/SectionRouter';
-import { StandardRoute, useNavigator, type PageNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
+import { useNavigator, type PageNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
+import { standardRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import './HomePageMenuGrid.css';
 
@@ -110,7 +111,7 @@ export const HomePageMenuGrid = observer(function HomePageMenuGrid() {
             type="button"
             className="home-menu-grid__button"
             aria-label={widget.name ?? ''}
-            onClick={() => openSection(router, navigator, store, widget, StandardRoute.createNewRoute)}
+            onClick={() => openSection(router, navigator, store, widget, standardRoute)}
           >
             {getWidgetIcon(widget)}
           </button>

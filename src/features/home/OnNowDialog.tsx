@@ -14,7 +14,7 @@ import { useBounceOverscroll } from '../../ui/useBounceOverscroll';
 import { ModalDialog } from '../../ui/ModalDialog';
 import './OnNowDialog.css';
 
-const log = createLog('app');
+const log = createLog('on-now');
 
 export const ON_NOW_TITLE = 'On Now';
 export const NO_LOCATION = 'no location';

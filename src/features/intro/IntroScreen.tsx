@@ -2,14 +2,14 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, checkmark, notifications } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { describePush, pushTokenLogLine, type Push } from '../../platform/Push';
+import { installLoggingPushHandlers, pushTokenLogLine, type Push } from '../../platform/Push';
 import { AnalyticsEvents, AnalyticsHelper, ScreenNames } from '../../platform/AnalyticsHelper';
 import { createLog } from '../../lib/Log';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { SizeConfig } from '../../ui/SizeConfig';
 import './IntroScreen.css';
 
-const log = createLog('app');
+const log = createLog('intro');
 
 export const INTRO_BACKGROUND = 'images/loading.png';
 export const ALL_TOPIC = 'all';
@@ -37,13 +37,7 @@ function _showNotificationDialog(push: Push): void {
   push.requestPermission().catch(failed('notification permission'));
   push.getToken().then((token) => token && log.info(pushTokenLogLine(token)), failed('push token'));
   push.subscribeToTopic(ALL_TOPIC).catch(failed('topic subscription'));
-  push
-    .configure({
-      onMessage: (m) => log.info('onMessage: ' + describePush(m)),
-      onLaunch: (m) => log.info('onLaunch: ' + describePush(m)),
-      onResume: (m) => log.info('onResume: ' + describePush(m)),
-    })
-    .catch(failed('push handlers'));
+  installLoggingPushHandlers(push, log).catch(failed('push handlers'));
 }
 
 function SlideCentre({ slide }: { slide: Slide }) {

@@ -10,7 +10,7 @@ import { ContentPageMissing, ContentPageShell, useContentSection } from '../../u
 import { lazyPart } from '../../ui/lazy/lazyScreen';
 import { useStore } from '../../ui/StoreContext';
 
-const log = createLog('app');
+const log = createLog('map');
 
 // Leaflet is fetched only when a map is first opened.
 const InteractiveMapView = lazyPart(

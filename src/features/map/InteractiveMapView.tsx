@@ -25,7 +25,7 @@ export interface InteractiveMapViewProps {
   mapRef?: Ref<L.Map>;
 }
 
-const log = createLog('app');
+const log = createLog('map-view');
 
 const CLUSTER_RADIUS = 120;
 const CLUSTER_FIT = { padding: L.point(50, 50), maxZoom: 17 };

@@ -1,7 +1,8 @@
 // The side menu's header: the header image, with the messages and settings buttons over it.
 import { IonIcon } from '@ionic/react';
 import { notifications, settingsSharp } from 'ionicons/icons';
-import { createNewRouteSlideLeft, createNewRouteSlideUp, useNavigator } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { slideLeftRoute, slideUpRoute } from '../../ui/navigation/routes';
 import { SizeConfig } from '../../ui/SizeConfig';
 import { useStore } from '../../ui/StoreContext';
 import { lazyScreen } from '../../ui/lazy/lazyScreen';
@@ -30,10 +31,10 @@ export function CustomDrawerHeader() {
   SizeConfig.init();
 
   const notificationsOnPress = () => {
-    void navigator.push(CustomDrawerHeader.createNewRouteSlideUp(<DrawerScreens.PushMessagesScreen />, store));
+    void navigator.push(slideUpRoute(<DrawerScreens.PushMessagesScreen />, store));
   };
   const settingsOnPress = () => {
-    void navigator.push(CustomDrawerHeader.createNewRouteSlideLeft(<DrawerScreens.SettingsScreen />, store));
+    void navigator.push(slideLeftRoute(<DrawerScreens.SettingsScreen />, store));
   };
 
   return (
@@ -50,7 +51,3 @@ export function CustomDrawerHeader() {
     </div>
   );
 }
-
-// The same slide routes as the home's: from the bottom and from the right.
-CustomDrawerHeader.createNewRouteSlideUp = createNewRouteSlideUp;
-CustomDrawerHeader.createNewRouteSlideLeft = createNewRouteSlideLeft;

@@ -2,17 +2,17 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { chevronForward, close, flag, informationCircle, notificationsOffOutline, warning } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { MobxFirestore } from '../../data/MobxFirestore';
 import type { PushMessage } from '../../data/models/PushMessage';
 import { AnalyticsEvents, AnalyticsHelper, ScreenNames } from '../../platform/AnalyticsHelper';
 import { HttpUtils } from '../../platform/HttpUtils';
 import { createLog } from '../../lib/Log';
 import { useSectionRouter } from '../../ui/navigation/SectionRouter';
-import { useNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { plainRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import './PushMessagesScreen.css';
 
-const log = createLog('app');
+const log = createLog('messages');
 
 export const NO_MESSAGES_TEXT = 'There are currently no messages';
 /** A linked section of this type (home) means "no section": such a message can only carry a link. */
@@ -72,11 +72,6 @@ export function opensSomething(m: PushMessage): boolean {
   return true;
 }
 
-/** No transition and no discovery scope of its own; the store is provided above the screen. */
-export function createNewRoute(screen: ReactElement, store: MobxFirestore | null): PageRoute {
-  return { screen, store, transition: 'none', discoveryScope: false };
-}
-
 const logFailure = (e: unknown) => log.error('push_message_clicked failed:', e);
 
 /** The list body. Reads the store once per build; it does not observe it. */
@@ -104,7 +99,7 @@ export function FirestoreMessageList() {
     if (!section) return;
     const screen = router.getFlutterWidget(widgetId, section.widgetTypeId);
     if (!screen) return;
-    void navigator.push(createNewRoute(screen, store));
+    void navigator.push(plainRoute(screen, store));
     AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvents.pushMessageClicked, { widget_id: widgetId }).catch(logFailure);
   };
 

@@ -15,7 +15,7 @@ import { fetchFacebookProfile, type SocialLogin } from '../../platform/SocialLog
 import { getSocialLogin } from '../../platform/SocialLoginClient';
 import { PlannerService } from '../planner';
 
-const log = createLog('app');
+const log = createLog('settings');
 
 export const UNKNOWN = 'Unknown';
 export const REFRESHING_TOAST = 'Refreshing data... ';

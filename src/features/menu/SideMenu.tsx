@@ -12,13 +12,14 @@ import { createLog } from '../../lib/Log';
 import { useSectionRouter, type SectionRouter } from '../../ui/navigation/SectionRouter';
 import { WidgetType } from '../../data/models/WidgetType';
 import { SizeConfig } from '../../ui/SizeConfig';
-import { StandardRoute, createNewRouteSlideDown, useNavigator, type PageNavigator } from '../../ui/navigation/StandardRoute';
+import { useNavigator, type PageNavigator } from '../../ui/navigation/StandardRoute';
+import { standardRoute, slideDownRoute } from '../../ui/navigation/routes';
 import { StoreContext, useStore } from '../../ui/StoreContext';
 import { useBounceOverscroll } from '../../ui/useBounceOverscroll';
 import { CustomDrawerHeader } from './CustomDrawerHeader';
 import './SideMenu.css';
 
-const log = createLog('app');
+const log = createLog('side-menu');
 
 export const SIDE_IMAGE = 'images/side.jpg';
 export const SIDE_MENU_ITEM_CLICKED = 'side_menu_item_clicked';
@@ -73,13 +74,13 @@ function onSectionTap(widget: BaseWidget, ctx: EntryContext): void {
   void ctx.close();
   if (widget.widgetTypeId === WidgetType.home) return;
   const screen = ctx.router.getFlutterWidget(widget.widgetId, widget.widgetTypeId);
-  if (screen) void ctx.navigator.push(StandardRoute.createNewRoute(screen, ctx.store));
+  if (screen) void ctx.navigator.push(standardRoute(screen, ctx.store));
 }
 
 function showVenuePage(ctx: EntryContext): void {
   void ctx.close();
   const screen = ctx.router.getFlutterWidget(-1, WidgetType.venue);
-  if (screen) void ctx.navigator.push(createNewRouteSlideDown(screen, ctx.store));
+  if (screen) void ctx.navigator.push(slideDownRoute(screen, ctx.store));
 }
 
 function VenueImage({ venue }: { venue: BaseWidget }) {

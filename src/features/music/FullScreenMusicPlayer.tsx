@@ -1,8 +1,10 @@
 // The music player section: one built-in sample preview with play, pause and stop, a slider, volume buttons,
 // a progress ring, and a download of the sample into the app's files ("audio.mp3") to play from there.
 // It reads no content and logs no analytics.
-import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { IonTitle } from '../../ui/ionic/IonTitle';
 import { useIonToast } from '../../ui/ionic/useIonToast';
 import { settings } from '../../config/settings';
@@ -12,7 +14,8 @@ import { getHttpClient } from '../../platform/Http';
 import { createLog } from '../../lib/Log';
 import { getPageFileStore, PageFileHttpError, type PageFile } from '../../platform/PageFileStore';
 import { PlayerIcons } from './playerIcons';
-import { clockText, ringFraction, seekTarget } from './playerTimes';
+import { MusicPlayerState } from './MusicPlayerState';
+import { clockText, ringFraction } from './playerTimes';
 import { useNavigator } from '../../ui/navigation/StandardRoute';
 import './FullScreenMusicPlayer.css';
 
@@ -24,8 +27,6 @@ export const LOCAL_FILE_NAME = 'audio.mp3';
 export const MUTE_VOLUME = 0.0;
 export const UNMUTE_VOLUME = 0.4;
 
-export type PlayerState = 'stopped' | 'playing' | 'paused';
-
 /** The whole body of the address, stored only from a 2xx answer. */
 export async function loadFileBytes(url: string): Promise<Uint8Array> {
   const res = await getHttpClient().get(url);
@@ -33,47 +34,18 @@ export async function loadFileBytes(url: string): Promise<Uint8Array> {
   return res.body;
 }
 
-/** The page's state and operations; after `dispose` nothing that finishes late changes it. */
-export class FullScreenMusicPlayerState {
-  duration: number | undefined;
-  position: number | undefined;
-  localFile: PageFile | undefined;
-  playerState: PlayerState = 'stopped';
-  private disposed = false;
-  private readonly unlisten: () => void;
+/** The page's player of the sample, and the sample's downloaded copy. */
+export class SamplePlayerState extends MusicPlayerState {
+  localFile: PageFile | undefined = undefined;
   // The copy the player was last given: kept until it plays another or the page closes.
   private playedFile: PageFile | undefined;
 
   constructor(
-    readonly audioPlayer: AudioPlayer,
-    private readonly redraw: () => void,
+    audioPlayer: AudioPlayer,
     private readonly sampleUrl: string = settings.musicSampleUrl,
   ) {
-    this.unlisten = audioPlayer.listen({
-      onPosition: (ms) => this.update(() => (this.position = ms)),
-      onState: (state) => {
-        if (this.disposed) return;
-        if (state === 'playing') {
-          audioPlayer.getDuration().then(
-            (ms) => this.update(() => (this.duration = ms)),
-            (e: unknown) => log.error('duration request failed:', e),
-          );
-        } else if (state === 'stopped') {
-          this.onComplete();
-          this.update(() => (this.position = this.duration));
-        }
-      },
-      onStateError: () =>
-        this.update(() => {
-          this.playerState = 'stopped';
-          this.duration = 0;
-          this.position = 0;
-        }),
-    });
-  }
-
-  get isPaused(): boolean {
-    return this.playerState === 'paused';
+    super(audioPlayer, 'request');
+    makeObservable(this, { localFile: observableRef });
   }
 
   /** The path shown once the download has written the file. */
@@ -81,41 +53,8 @@ export class FullScreenMusicPlayerState {
     return this.localFile?.path;
   }
 
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.redraw();
-  }
-
-  onComplete(): void {
-    this.update(() => (this.playerState = 'stopped'));
-  }
-
-  private async run(what: string, step: () => Promise<void>, after: () => void): Promise<void> {
-    if (this.disposed) return;
-    try {
-      await step();
-    } catch (e) {
-      log.error(`${what} failed:`, e);
-      return;
-    }
-    this.update(after);
-  }
-
   play(): Promise<void> {
-    return this.run(
-      'play',
-      () => this.audioPlayer.play(this.sampleUrl),
-      () => (this.playerState = 'playing'),
-    );
-  }
-
-  pause(): Promise<void> {
-    return this.run(
-      'pause',
-      () => this.audioPlayer.pause(),
-      () => (this.playerState = 'paused'),
-    );
+    return this.playUrl('play', this.sampleUrl);
   }
 
   stop(): Promise<void> {
@@ -138,11 +77,6 @@ export class FullScreenMusicPlayerState {
     );
   }
 
-  seek(sliderMs: number): void {
-    if (this.disposed) return;
-    this.audioPlayer.seek(seekTarget(sliderMs)).catch((e: unknown) => log.error('seek failed:', e));
-  }
-
   /**
    * A new download on every press; a download under way when the page closes still writes its file.
    * Resolves false when nothing was stored (no answer, a refused one, or no room to write it).
@@ -155,7 +89,7 @@ export class FullScreenMusicPlayerState {
       store.release(await store.write(LOCAL_FILE_NAME, bytes, 'audio/mpeg'));
       const file = await store.find(LOCAL_FILE_NAME);
       if (!file) throw new Error('the written file is not there');
-      if (this.disposed) {
+      if (!this.isOpen) {
         store.release(file);
         return true;
       }
@@ -169,11 +103,6 @@ export class FullScreenMusicPlayerState {
     }
   }
 
-  /** Whether the page is still open (a late outcome shows nothing once it is closed). */
-  get isOpen(): boolean {
-    return !this.disposed;
-  }
-
   /** Before any download there is nothing to play, and the player is not asked. */
   playLocal(): Promise<void> {
     const file = this.localFile;
@@ -181,30 +110,22 @@ export class FullScreenMusicPlayerState {
       log.info('play local: nothing downloaded yet');
       return Promise.resolve();
     }
-    return this.run(
-      'play local',
-      () => this.audioPlayer.play(file.url),
-      () => {
-        this.playerState = 'playing';
-        const before = this.playedFile;
-        this.playedFile = file;
-        this.letGo(before);
-      },
-    );
+    return this.playUrl('play local', file.url, () => {
+      const before = this.playedFile;
+      this.playedFile = file;
+      this.letGo(before);
+    });
   }
 
   /** An object URL holds its whole file: let go of a copy once neither the page nor the player has it. */
   private letGo(file: PageFile | undefined): void {
-    if (!file || (!this.disposed && (file === this.localFile || file === this.playedFile))) return;
+    if (!file || (this.isOpen && (file === this.localFile || file === this.playedFile))) return;
     getPageFileStore()?.release(file);
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.unlisten();
-    this.audioPlayer.stop().catch((e: unknown) => log.error('stop failed:', e));
-    this.audioPlayer.release();
+  override dispose(): void {
+    if (!this.isOpen) return;
+    super.dispose();
     this.letGo(this.localFile);
     if (this.playedFile !== this.localFile) this.letGo(this.playedFile);
   }
@@ -262,24 +183,21 @@ function PlayerButton({ label, icon, size, disabled = false, onClick }: IconButt
   );
 }
 
-export function FullScreenMusicPlayer() {
+export const FullScreenMusicPlayer = observer(function FullScreenMusicPlayer() {
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const page = useRef<FullScreenMusicPlayerState | undefined>(undefined);
+  const [p, setPage] = useState<SamplePlayerState | undefined>(undefined);
   const [presentToast] = useIonToast();
-  const download = (state: FullScreenMusicPlayerState) =>
+  const download = (state: SamplePlayerState) =>
     void state.loadFile().then((stored) => {
       if (!stored && state.isOpen) void presentToast({ message: DOWNLOAD_FAILED, duration: 3000, position: 'bottom' });
     });
 
   useEffect(() => {
-    const state = new FullScreenMusicPlayerState(createAudioPlayer(), redraw);
-    page.current = state;
-    redraw();
+    const state = new SamplePlayerState(createAudioPlayer());
+    setPage(state);
     return () => state.dispose();
   }, []);
 
-  const p = page.current;
   const playing = p?.playerState === 'playing';
   const duration = p?.duration;
   const position = p?.position;
@@ -370,4 +288,4 @@ export function FullScreenMusicPlayer() {
       </IonContent>
     </IonPage>
   );
-}
+});

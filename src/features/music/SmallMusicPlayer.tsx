@@ -1,7 +1,9 @@
 // The artist page's preview panel: the artist's top tracks that have previews, played from the network by
 // the panel's own audio player. Hidden until the lookup finds a preview track; hidden for good when it fails.
-import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
+import { makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import type { Track, Tracks } from '../../data/models/Track';
 import type { AudioPlayer } from '../../platform/AudioPlayer';
 import { createAudioPlayer } from '../../platform/Audio';
@@ -9,55 +11,22 @@ import { createLog } from '../../lib/Log';
 import { SpotifyHelper } from './SpotifyHelper';
 import { useStore } from '../../ui/StoreContext';
 import { PlayerIcons } from './playerIcons';
-import { seekTarget, shortClockText } from './playerTimes';
+import { MusicPlayerState } from './MusicPlayerState';
+import { shortClockText } from './playerTimes';
 import './SmallMusicPlayer.css';
 
 const log = createLog('music');
 
-export type PlayerState = 'stopped' | 'playing' | 'paused';
-
-/** The panel's state and operations; after `dispose` nothing it is told changes it. */
-export class SmallMusicPlayerState {
+/** The panel's player and its preview tracks. */
+export class PreviewPlayerState extends MusicPlayerState {
   hasTracks = false;
   previewTracks: Track[] = [];
+  // Not observed: the title follows the new track when its play settles, as the other changes do.
   trackIndex = 0;
-  duration: number | undefined;
-  position: number | undefined;
-  playerState: PlayerState = 'stopped';
-  private disposed = false;
-  private durationReports = false;
-  private readonly unlisten: () => void;
 
-  constructor(
-    readonly audioPlayer: AudioPlayer,
-    private readonly redraw: () => void,
-  ) {
-    this.unlisten = audioPlayer.listen({
-      onPosition: (ms) => this.update(() => (this.position = ms)),
-      onDuration: (ms) => {
-        if (this.durationReports) this.update(() => (this.duration = ms));
-      },
-      onState: (state) => {
-        if (this.disposed) return;
-        if (state === 'playing') this.durationReports = true;
-        if (state === 'stopped') {
-          this.onComplete();
-          this.update(() => (this.position = this.duration));
-        }
-      },
-      onStateError: () =>
-        this.update(() => {
-          this.playerState = 'stopped';
-          this.duration = 0;
-          this.position = 0;
-        }),
-    });
-  }
-
-  private update(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.redraw();
+  constructor(audioPlayer: AudioPlayer) {
+    super(audioPlayer, 'reports');
+    makeObservable(this, { hasTracks: observable, previewTracks: observableRef });
   }
 
   /** Takes the lookup's preview tracks; a failed lookup leaves the panel hidden. */
@@ -78,36 +47,20 @@ export class SmallMusicPlayerState {
     return this.previewTracks[this.trackIndex];
   }
 
-  onComplete(): void {
-    this.update(() => (this.playerState = 'stopped'));
-  }
-
-  private async settle(what: string, step: () => Promise<void>, then: PlayerState): Promise<void> {
-    if (this.disposed) return;
-    try {
-      await step();
-    } catch (e) {
-      // The player refused: the state stays as it was.
-      log.error(`${what} failed:`, e);
-      return;
-    }
-    this.update(() => (this.playerState = then));
-  }
-
   play(): Promise<void> {
     const url = this.currentTrack?.previewUrl ?? '';
     log.info(`tracks: ${url}`);
     log.info(`track URL: ${url}`);
-    return this.settle('play', () => this.audioPlayer.play(url), 'playing');
-  }
-
-  pause(): Promise<void> {
-    return this.settle('pause', () => this.audioPlayer.pause(), 'paused');
+    return this.playUrl('play', url);
   }
 
   /** Back to the start; shows playing whatever the state was, without telling the player to play. */
   restart(): Promise<void> {
-    return this.settle('restart', () => this.audioPlayer.seek(0), 'playing');
+    return this.run(
+      'restart',
+      () => this.audioPlayer.seek(0),
+      () => (this.playerState = 'playing'),
+    );
   }
 
   incrementTrackList(): void {
@@ -115,37 +68,22 @@ export class SmallMusicPlayerState {
   }
 
   playNext(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
+    if (!this.isOpen) return Promise.resolve();
     this.incrementTrackList();
-    this.audioPlayer.stop().catch((e: unknown) => log.error('stop failed:', e));
-    const url = this.currentTrack?.previewUrl ?? '';
-    return this.settle('play next', () => this.audioPlayer.play(url), 'playing');
-  }
-
-  seek(sliderMs: number): void {
-    if (this.disposed) return;
-    this.audioPlayer.seek(seekTarget(sliderMs)).catch((e: unknown) => log.error('seek failed:', e));
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.unlisten();
-    this.audioPlayer.stop().catch((e: unknown) => log.error('stop failed:', e));
-    this.audioPlayer.release();
+    this.stopNow();
+    return this.playUrl('play next', this.currentTrack?.previewUrl ?? '');
   }
 }
 
-export function SmallMusicPlayer({ artistId }: { artistId: string }) {
+export const SmallMusicPlayer = observer(function SmallMusicPlayer({ artistId }: { artistId: string }) {
   const store = useStore();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const panel = useRef<SmallMusicPlayerState | undefined>(undefined);
+  const [p, setPanel] = useState<PreviewPlayerState | undefined>(undefined);
   // One lookup per panel, however often its effects run.
   const lookup = useRef<Promise<Tracks> | undefined>(undefined);
 
   useEffect(() => {
-    const state = new SmallMusicPlayerState(createAudioPlayer(), redraw);
-    panel.current = state;
+    const state = new PreviewPlayerState(createAudioPlayer());
+    setPanel(state);
     lookup.current ??= SpotifyHelper.lookupTopTracksForArtist(artistId);
     state.start(lookup.current);
     return () => state.dispose();
@@ -153,7 +91,6 @@ export function SmallMusicPlayer({ artistId }: { artistId: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const p = panel.current;
   if (!p?.hasTracks) return null;
   const primary = store.appDesignTheme.getPrimaryColor().toCss();
   const title = p.previewTracks.length === 0 ? '--' : (p.currentTrack?.name ?? '');
@@ -216,4 +153,4 @@ export function SmallMusicPlayer({ artistId }: { artistId: string }) {
       </div>
     </div>
   );
-}
+});

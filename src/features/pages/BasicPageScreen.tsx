@@ -12,7 +12,7 @@ import { SafeHtml, type DOMNode, type RenderNodes } from '../../ui/SafeHtml';
 import { useStore } from '../../ui/StoreContext';
 import './BasicPageScreen.css';
 
-const log = createLog('app');
+const log = createLog('text-page');
 
 export const LINK_COLOR = '#FF5252';
 const EXTRA_TAGS = ['custom_tag'] as const;

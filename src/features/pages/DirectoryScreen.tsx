@@ -15,12 +15,13 @@ import { createLog } from '../../lib/Log';
 import { useSectionRouter } from '../../ui/navigation/SectionRouter';
 import { BannerAdRow } from '../../ui/BannerAdRow';
 import { ScheduleIcons } from '../../ui/ScheduleIcons';
-import { StandardRoute, useNavigator } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { standardRoute } from '../../ui/navigation/routes';
 import { useBounceOverscroll } from '../../ui/useBounceOverscroll';
 import { useStore } from '../../ui/StoreContext';
 import './DirectoryScreen.css';
 
-const log = createLog('app');
+const log = createLog('directory');
 
 /** The directories a tab page is shown inside, outermost first: a page never embeds one of them again. */
 const DirectoryAncestors = createContext<readonly number[]>([]);
@@ -95,7 +96,7 @@ const VerticalList = observer(function ExploreDirectoryListObserver({ directory,
   const textColor = theme.getDefaultTextColor().toCss();
   const banner = !!directory.bannerAdImageUrl;
   const open = (child: BaseWidget) => {
-    void navigator.push(StandardRoute.createNewRoute(router.getFlutterWidget(child.widgetId, child.widgetTypeId), store));
+    void navigator.push(standardRoute(router.getFlutterWidget(child.widgetId, child.widgetTypeId), store));
   };
   return (
     <IonPage className="directory" data-testid="directory-list">

@@ -1,6 +1,7 @@
 // A feed section: the items of its RSS 2.0 or Atom document as plain-text cards.
 import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { PHONE_RECT } from '../../ui/virtualizerRect';
 import rssFeedIcon from '@material-design-icons/svg/filled/rss_feed.svg?url';
 import { useEffect, useRef, useState } from 'react';
 import { FeedWidget } from '../../data/models/widgets/FeedWidget';
@@ -13,7 +14,7 @@ import { ContentPageMissing, ContentPageShell, sendContentScreenView, useContent
 import { useStore } from '../../ui/StoreContext';
 import './FeedScreen.css';
 
-const log = createLog('app');
+const log = createLog('feed');
 
 export const NO_RESULTS_TEXT = 'No Results';
 
@@ -77,7 +78,7 @@ function FeedList({ cards }: { cards: readonly FeedItem[] }) {
     count: cards.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    initialRect: { width: 390, height: 844 },
+    initialRect: PHONE_RECT,
     overscan: 4,
   });
   return (

@@ -5,13 +5,13 @@ import { PDFPageWidget } from '../../data/models/widgets/PDFPageWidget';
 import { ScreenNames } from '../../platform/AnalyticsHelper';
 import { isPdfBody } from '../../platform/PageFileStore';
 import { ContentPageMissing, ContentPageShell, sendContentScreenView, useContentSection } from '../../ui/ContentPage';
+import { COMING_SOON_TEXT } from '../../ui/comingSoon';
 import { RetryMessage } from '../../ui/RetryMessage';
 import { usePageFile } from './usePageFile';
 import { useStore } from '../../ui/StoreContext';
 import { FullPdfViewerScreen } from './FullPdfViewerScreen';
 import './PDFScreen.css';
 
-export const COMING_SOON_TEXT = 'Coming Soon';
 export const PDF_FAILED_TEXT = 'The document could not be loaded.';
 
 export function PDFScreen({ widgetId }: { widgetId: number }) {

@@ -10,7 +10,7 @@ import { useNavigator } from '../../ui/navigation/StandardRoute';
 import { useStore } from '../../ui/StoreContext';
 import './WebScreen.css';
 
-const log = createLog('app');
+const log = createLog('web');
 
 function appBase(): string {
   return document.baseURI;

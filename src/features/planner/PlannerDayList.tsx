@@ -2,7 +2,8 @@
 // and is pushed away by the next date's. Rows are windowed (a long planner builds only what is on screen);
 // each wrapper is placed where its bar and rows lie in the windowed list.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observePhoneRect } from '../../ui/virtualizerRect';
 import { attachBounceOverscroll } from '../../ui/CustomBouncePhysics';
 
 export const DATE_BAR_HEIGHT = 40;
@@ -24,17 +25,6 @@ export interface PlannerDayListProps<R> {
 }
 
 type Item<R> = { kind: 'bar'; day: number } | { kind: 'row'; day: number; row: R };
-
-// A scroller that has no size yet (jsdom, a page still coming in) is taken as a phone screen.
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  const el = instance.scrollElement;
-  if (!el) return undefined;
-  const report = () => cb({ width: el.clientWidth || 390, height: el.clientHeight || 844 });
-  report();
-  const observer = new ResizeObserver(report);
-  observer.observe(el);
-  return () => observer.disconnect();
-}
 
 export function PlannerDayList<R>({ days, rowKey, hasClashLine, renderRow, barColor }: PlannerDayListProps<R>) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -61,7 +51,7 @@ export function PlannerDayList<R>({ days, rowKey, hasClashLine, renderRow, barCo
       const item = items[i];
       return item.kind === 'bar' ? `bar:${days[item.day].heading}` : `row:${rowKey(item.row)}`;
     },
-    observeElementRect: observeRect,
+    observeElementRect: observePhoneRect,
     useFlushSync: false,
     overscan: 6,
   });

@@ -22,11 +22,11 @@ import { ShareHelper, shareOutcomeMessage } from '../../platform/ShareHelper';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { PlannerDayList } from './PlannerDayList';
 import { useSetTap } from '../schedule';
-import { StandardRoute } from '../../ui/navigation/StandardRoute';
+import { standardRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import './PlannerScreen.css';
 
-const log = createLog('app');
+const log = createLog('planner');
 
 export const EMPTY_PLANNER_TEXT = 'There are currently no items in your planner';
 export const SHARE_TOAST_MS = 2500;
@@ -190,7 +190,7 @@ export function PlannerScreen() {
   });
 
   const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, {
-    route: StandardRoute.createNewRoute,
+    route: standardRoute,
     description: 'html',
     linksOpen: false,
   });

@@ -8,7 +8,7 @@ import { createLog } from '../../lib/Log';
 import { PlannerService, plannerId } from '../../data/PlannerService';
 import './PlannerToggle.css';
 
-const log = createLog('app');
+const log = createLog('planner-toggle');
 
 export const PLANNER_TOAST_MS = 2000;
 

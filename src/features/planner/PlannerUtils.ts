@@ -5,7 +5,7 @@ import { DD, M, d, formatDate, yyyy } from '../../lib/DateFormat';
 import { DateUtils, parseSetTime } from '../../lib/DateUtils';
 import { createLog } from '../../lib/Log';
 
-const log = createLog('app');
+const log = createLog('planner-lists');
 
 /** What the planner reads of a set. */
 export type PlannedSet = Pick<Schedule, 'id' | 'name' | 'start' | 'end'>;

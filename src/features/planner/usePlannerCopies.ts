@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createLog } from '../../lib/Log';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 
-const log = createLog('app');
+const log = createLog('planner-copies');
 
 export interface PlannerCopies {
   plannerItems: string[];

@@ -9,7 +9,7 @@ import { ScheduleLandscape } from './ScheduleLandscape';
 import { ScheduleList, type ListProps } from './ScheduleList';
 
 export const NO_RESULTS_TEXT = 'No Results';
-export const COMING_SOON_TEXT = 'Schedule Coming Soon';
+export const SCHEDULE_COMING_SOON_TEXT = 'Schedule Coming Soon';
 /** The location bar's height while shown; the list and the grid sit below it. */
 export const LOCATION_BAR_HEIGHT = 60;
 
@@ -32,7 +32,7 @@ export const ScheduleBody = observer(function ScheduleBody(props: BodyProps) {
   const primary = theme.getPrimaryColor().toCss();
   if (map.size === 0) {
     const textColor = theme.getDefaultTextColor().toCss();
-    return <ScheduleEmpty text={props.narrowed ? NO_RESULTS_TEXT : COMING_SOON_TEXT} style={{ color: textColor }} />;
+    return <ScheduleEmpty text={props.narrowed ? NO_RESULTS_TEXT : SCHEDULE_COMING_SOON_TEXT} style={{ color: textColor }} />;
   }
   const topPadding = props.showLocations ? LOCATION_BAR_HEIGHT : 0;
   const selectedDay = store.currentlySelectedScheduleDay;

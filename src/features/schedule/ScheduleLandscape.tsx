@@ -29,12 +29,12 @@ import {
 } from './ScheduleGridLayout';
 import { FAB_ROOM } from '../../ui/FilterFab';
 import { ScheduleEmpty } from './ScheduleEmpty';
-import { createNewRoute } from './ScheduleRoute';
+import { plainRoute } from '../../ui/navigation/routes';
 import { useSetTap } from './SetDialog';
 import { useElementWidth, useKeptComputed, useOpenAtNoon, useScrollDebugLines, useWindowedRange } from './ScheduleLandscapeHooks';
 import './ScheduleLandscape.css';
 
-const log = createLog('app');
+const log = createLog('schedule-grid');
 
 /** Shown in place of the grid when a search or filter leaves no day at the selected index. */
 export const GRID_NO_RESULTS_TEXT = 'No Results';
@@ -82,7 +82,7 @@ export function ScheduleLandscape(props: ScheduleLandscapeProps) {
       (e: unknown) => log.error('planner ids unreadable:', e),
     );
   }, []);
-  const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, { route: createNewRoute, description: 'text', linksOpen: false });
+  const { onTapSchedule, setDialog } = useSetTap(refreshPlannerItems, { route: plainRoute, description: 'text', linksOpen: false });
 
   const rootRef = useRef<HTMLDivElement | null>(null);
   return (

@@ -6,13 +6,14 @@ import { reaction } from 'mobx';
 import type { MobxFirestore } from '../../data/MobxFirestore';
 import { createLog } from '../../lib/Log';
 import { subscribeScrollFrames } from '../../ui/scrollFrames';
+import { PHONE_RECT } from '../../ui/virtualizerRect';
 import { whenLaidOut } from '../../lib/whenLaidOut';
 import { FIRST_VERTICAL_OFFSET, GRID_HEIGHT } from './ScheduleGridLayout';
 
-const log = createLog('app');
+const log = createLog('schedule-grid');
 
 // Until the element is measured (and in jsdom, which measures nothing): a phone's width.
-export const INITIAL_RECT = { width: 390, height: GRID_HEIGHT };
+export const INITIAL_RECT = { width: PHONE_RECT.width, height: GRID_HEIGHT };
 
 interface WindowOptions {
   count: number;

@@ -9,6 +9,7 @@ import { isPlanned } from '../planner';
 import { ScheduleDayTabs } from './ScheduleDayTabs';
 import { ScheduleIcons } from '../../ui/ScheduleIcons';
 import { FAB_ROOM } from '../../ui/FilterFab';
+import { PHONE_RECT } from '../../ui/virtualizerRect';
 import {
   DAY_HEADER_HEIGHT,
   DAY_TITLE_HEIGHT,
@@ -122,7 +123,7 @@ export const ScheduleList = memo(function ScheduleList(props: ListProps) {
     useFlushSync: false,
     scrollMargin: DAY_HEADER_HEIGHT,
     initialOffset: props.initialOffset,
-    initialRect: { width: 390, height: 844 },
+    initialRect: PHONE_RECT,
     overscan: 4,
     // The list shows only with the filter button: its last row can be scrolled clear of it.
     paddingEnd: FAB_ROOM,

@@ -7,7 +7,7 @@ import { formatDate } from '../../lib/DateFormat';
 import { dayKey, festivalDayKey, parseSetTime, setDurationMinutes } from '../../lib/DateUtils';
 import { createLog } from '../../lib/Log';
 
-const log = createLog('app');
+const log = createLog('schedule-layout');
 
 /** One list row. */
 export const LIST_ITEM_HEIGHT = 120;

@@ -15,7 +15,7 @@ import { HttpUtils } from '../../platform/HttpUtils';
 import { LocalNotifications } from '../../platform/LocalNotifications';
 import { SharedPreferencesHelper } from '../../platform/SharedPreferencesHelper';
 import { useNavigator, type PageNavigator } from '../../ui/navigation/StandardRoute';
-import { COMING_SOON_TEXT, NO_RESULTS_TEXT, ScheduleScreen } from './ScheduleScreen';
+import { SCHEDULE_COMING_SOON_TEXT, NO_RESULTS_TEXT, ScheduleScreen } from './ScheduleScreen';
 
 const SECTION = FIXTURE_IDS.sections.northSchedule;
 
@@ -123,7 +123,7 @@ describe('schedule screen: builds and the day map', () => {
 
   it('shows "Schedule Coming Soon" without buttons for a section the store does not know', async () => {
     await renderSchedule(createFixtureStore(), 999);
-    expect(screen.getByText(COMING_SOON_TEXT)).toBeTruthy();
+    expect(screen.getByText(SCHEDULE_COMING_SOON_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('schedule-search-toggle')).toBeNull();
     expect(screen.queryByTestId('schedule-filter-button')).toBeNull();
   });
@@ -146,7 +146,7 @@ describe('schedule screen: builds and the day map', () => {
     await renderSchedule(store);
     await narrow();
     expect(screen.getByText(NO_RESULTS_TEXT)).toBeTruthy();
-    expect(screen.queryByText(COMING_SOON_TEXT)).toBeNull();
+    expect(screen.queryByText(SCHEDULE_COMING_SOON_TEXT)).toBeNull();
     expect(screen.getByTestId('schedule-search-toggle').getAttribute('aria-label')).toBe(toggleName);
     expect(screen.getByTestId('schedule-filter-button')).toBeTruthy();
     // The toggles that only change how rows are shown have nothing to show.

@@ -13,16 +13,16 @@ import { ScheduleIcons } from '../../ui/ScheduleIcons';
 import { FilterFab } from '../../ui/FilterFab';
 import { ScheduleBody } from './ScheduleBody';
 import { ScheduleScreenState, type ScheduleView } from './ScheduleScreenState';
-import { createNewRoute } from './ScheduleRoute';
 import { useSetTap } from './SetDialog';
-import { createNewRouteSlideUp, useNavigator } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { plainRoute, slideUpRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import { whenLaidOut } from '../../lib/whenLaidOut';
 import { FilterScheduleScreen } from './FilterScheduleScreen';
 import '../../ui/AppBarSearch.css';
 import './ScheduleScreen.css';
 
-export { COMING_SOON_TEXT, NO_RESULTS_TEXT } from './ScheduleBody';
+export { SCHEDULE_COMING_SOON_TEXT, NO_RESULTS_TEXT } from './ScheduleBody';
 
 export const FILTER_DISCOVERY = {
   id: 'fab_id',
@@ -112,7 +112,7 @@ export const ScheduleScreen = observer(function ScheduleScreen({ widgetId }: Sch
     [state, toast],
   );
   const { onTapSchedule, setDialog } = useSetTap(state.refreshPlannerItems, {
-    route: createNewRoute,
+    route: plainRoute,
     description: 'html',
     linksOpen: false,
   });
@@ -168,7 +168,7 @@ export const ScheduleScreen = observer(function ScheduleScreen({ widgetId }: Sch
 
   const openFilter = () => {
     warmGrid.pause();
-    void navigator.push(createNewRouteSlideUp(<FilterScheduleScreen />, store)).then(() => {
+    void navigator.push(slideUpRoute(<FilterScheduleScreen />, store)).then(() => {
       warmGrid.resume();
       state.rebuild();
     });

@@ -15,7 +15,7 @@ import {
   type ListRow,
 } from './ScheduleListLayout';
 
-const log = createLog('app');
+const log = createLog('schedule');
 
 /** One build of the screen: the kept day map laid out, and what the toolbar and the body read. */
 export interface ScheduleView {

@@ -8,7 +8,8 @@ import { createFixtureStore } from '../../test/fixtureStore';
 import type { UrlLauncher } from '../../platform/UrlLauncher';
 import { offlineImages, renderWithStore } from '../../test/renderWithStore';
 import { HttpUtils } from '../../platform/HttpUtils';
-import { createNewRouteSlideUp, type PageRoute } from '../../ui/navigation/StandardRoute';
+import { type PageRoute } from '../../ui/navigation/StandardRoute';
+import { slideUpRoute } from '../../ui/navigation/routes';
 import { SetDialog, setTapAction, useSetTap, type SetTapOptions } from './SetDialog';
 
 beforeAll(offlineImages);
@@ -153,8 +154,8 @@ describe('useSetTap', () => {
   it("opens the dialog in the asked mode, and the artist page in the opener's route", async () => {
     const tapStore = createFixtureStore();
     const routes: PageRoute[] = [];
-    const route = (screen: Parameters<typeof createNewRouteSlideUp>[0], s: Parameters<typeof createNewRouteSlideUp>[1]) => {
-      const r = createNewRouteSlideUp(screen, s);
+    const route = (screen: Parameters<typeof slideUpRoute>[0], s: Parameters<typeof slideUpRoute>[1]) => {
+      const r = slideUpRoute(screen, s);
       routes.push(r);
       return r;
     };
@@ -174,8 +175,8 @@ describe('useSetTap', () => {
   it('opens the artist page straight away for a set without a description', async () => {
     const tapStore = createFixtureStore();
     const routes: PageRoute[] = [];
-    const route = (screen: Parameters<typeof createNewRouteSlideUp>[0], s: Parameters<typeof createNewRouteSlideUp>[1]) => {
-      routes.push(createNewRouteSlideUp(screen, s));
+    const route = (screen: Parameters<typeof slideUpRoute>[0], s: Parameters<typeof slideUpRoute>[1]) => {
+      routes.push(slideUpRoute(screen, s));
       return routes[routes.length - 1];
     };
     renderWithStore(<SetTapProbe options={{ route }} schedule={setById(106)} onParent={() => undefined} />, tapStore);

@@ -13,7 +13,7 @@ import { ModalDialog } from '../../ui/ModalDialog';
 import { SafeHtml } from '../../ui/SafeHtml';
 import './SetDialog.css';
 
-const log = createLog('app');
+const log = createLog('set-dialog');
 
 /** Links in a set's description: ARGB FFFF5252, underlined. */
 export const SET_DIALOG_LINK_COLOR = 'rgba(255, 82, 82, 1)';

@@ -1,8 +1,9 @@
 // Search: profiles of the selected venue's artist lists whose name contains the typed text (3 characters
 // or more), through the store's shared profile name filter, which the screen clears again when it closes.
-import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observePhoneRect } from '../../ui/virtualizerRect';
 import { observer } from 'mobx-react-lite';
 import type { MobxFirestore } from '../../data/MobxFirestore';
 import type { Profile } from '../../data/models/Profile';
@@ -10,7 +11,8 @@ import { AnalyticsHelper, ScreenNames } from '../../platform/AnalyticsHelper';
 import { CustomNetworkImageWidget } from '../../ui/CustomNetworkImageWidget';
 import { ScheduleIcons } from '../../ui/ScheduleIcons';
 import { artistDetailScreen } from '../artists';
-import { useNavigator, type PageRoute } from '../../ui/navigation/StandardRoute';
+import { useNavigator } from '../../ui/navigation/StandardRoute';
+import { plainRoute } from '../../ui/navigation/routes';
 import { useStore } from '../../ui/StoreContext';
 import './SearchScreen.css';
 
@@ -21,23 +23,7 @@ export const START_TYPING_TEXT = 'Start typing to search ...';
 export const MIN_SEARCH_LENGTH = 3;
 export const RESULT_ROW_HEIGHT = 76;
 
-/** The search route: the store again, no transition, no discovery scope. */
-export function createNewRoute(screen: ReactElement, store: MobxFirestore): PageRoute {
-  return { screen, store, transition: 'none', discoveryScope: false };
-}
-
 const PLACEHOLDER = <div className="search-result__placeholder" />;
-
-// A scroller that has no size yet (jsdom, a page still coming in) is taken as a phone screen.
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  const el = instance.scrollElement;
-  if (!el) return undefined;
-  const report = () => cb({ width: el.clientWidth || 390, height: el.clientHeight || 844 });
-  report();
-  const observer = new ResizeObserver(report);
-  observer.observe(el);
-  return () => observer.disconnect();
-}
 
 function ResultRow({ profile, onOpen }: { profile: Profile; onOpen: (p: Profile) => void }) {
   return (
@@ -60,7 +46,7 @@ function ResultList({ results, onOpen }: { results: readonly Profile[]; onOpen: 
     count: results.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => RESULT_ROW_HEIGHT,
-    observeElementRect: observeRect,
+    observeElementRect: observePhoneRect,
     overscan: 6,
   });
   return (
@@ -161,7 +147,7 @@ export function SearchScreen() {
   // The artist page's parent action: a plain rebuild with the same results.
   const refreshPlannerItems = useCallback(() => rebuild(), []);
   const open = (profile: Profile) => {
-    void navigator.push(createNewRoute(artistDetailScreen(profile, refreshPlannerItems), store));
+    void navigator.push(plainRoute(artistDetailScreen(profile, refreshPlannerItems), store));
   };
 
   const theme = store.appDesignTheme;

@@ -14,7 +14,7 @@ import { useNavigator, type PageNavigator } from '../../ui/navigation/StandardRo
 import { useStore } from '../../ui/StoreContext';
 import { logVenueSelected } from './venueSelection';
 
-const log = createLog('app');
+const log = createLog('venue-change');
 
 /** The page goes first; the venue visibility is left as it is. */
 export function onVenueChanged(venue: BaseWidget, store: MobxFirestore, navigator: PageNavigator): void {

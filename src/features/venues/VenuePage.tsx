@@ -5,7 +5,7 @@ import { createLog } from '../../lib/Log';
 import { SizeConfig } from '../../ui/SizeConfig';
 import './VenuePage.css';
 
-const log = createLog('app');
+const log = createLog('venue-page');
 
 export const VENUE_TITLE = 'Select a Location';
 const TILE_MARGIN = 8;

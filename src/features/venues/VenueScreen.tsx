@@ -12,7 +12,7 @@ import { SizeConfig } from '../../ui/SizeConfig';
 import { useStore } from '../../ui/StoreContext';
 import { logVenueSelected } from './venueSelection';
 
-const log = createLog('app');
+const log = createLog('venues');
 
 /** The picker builds once more this long after it is placed, for venues that reached the store meanwhile. */
 export const VENUE_REBUILD_MS = 500;

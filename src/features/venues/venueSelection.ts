@@ -3,7 +3,7 @@ import type { BaseWidget } from '../../data/models/BaseWidget';
 import { AnalyticsEvents, AnalyticsHelper } from '../../platform/AnalyticsHelper';
 import { createLog } from '../../lib/Log';
 
-const log = createLog('app');
+const log = createLog('venue-choice');
 
 export function logVenueSelected(venue: BaseWidget): void {
   AnalyticsHelper.sendAnalyticsEvent(AnalyticsEvents.venueSelected, {

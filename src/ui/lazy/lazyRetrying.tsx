@@ -1,7 +1,7 @@
 import { Suspense, createContext, lazy, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { createLog } from '../../lib/Log';
 
-const log = createLog('app');
+const log = createLog('lazy');
 
 const RetryContext = createContext<() => void>(() => undefined);
 

@@ -8,8 +8,6 @@ import { StoreContext } from '../StoreContext';
 import {
   StandardNavigator,
   noAnimation,
-  StandardRoute,
-  createNewRouteSlideLeft,
   PAGE_BACK_BUTTON_PRIORITY,
   routeAnimation,
   useNavigator,
@@ -17,6 +15,7 @@ import {
   type RouteTransition,
 } from './StandardRoute';
 import { HistoryMirror } from './HistoryMirror';
+import { standardRoute, slideLeftRoute } from './routes';
 import { DescribedFeature, useFeatureDiscovery } from '../FeatureDiscovery';
 
 setupIonicReact({ mode: 'md' });
@@ -75,7 +74,7 @@ describe('StandardNavigator', () => {
 
     let closed: unknown = 'open';
     await act(async () => {
-      void nav.push(StandardRoute.createNewRoute(<Screen name="A" />, store)).then((r) => (closed = r));
+      void nav.push(standardRoute(<Screen name="A" />, store)).then((r) => (closed = r));
     });
     await screen.findByText('screen A');
     expect(nav.canPop()).toBe(true);
@@ -95,7 +94,7 @@ describe('StandardNavigator', () => {
     await screen.findByText('root');
     stores.length = 0;
     await act(async () => {
-      void nav.push(createNewRouteSlideLeft(<Screen name="one" />, store));
+      void nav.push(slideLeftRoute(<Screen name="one" />, store));
     });
     await screen.findByText('screen one');
     await act(async () => {
@@ -122,7 +121,7 @@ describe('StandardNavigator', () => {
       );
     }
     await act(async () => {
-      void nav.push(StandardRoute.createNewRoute(<WithBack />, store)).then(() => (closed = true));
+      void nav.push(standardRoute(<WithBack />, store)).then(() => (closed = true));
     });
     const back = await screen.findByTestId('back');
     // A click before the element has hydrated meets no handler (a loaded machine gets there first).
@@ -138,7 +137,7 @@ describe('StandardNavigator', () => {
     await screen.findByText('root');
     let closed = false;
     await act(async () => {
-      void nav.push(StandardRoute.createNewRoute(<Screen name="C" />, store)).then(() => (closed = true));
+      void nav.push(standardRoute(<Screen name="C" />, store)).then(() => (closed = true));
     });
     await screen.findByText('screen C');
 
@@ -165,7 +164,7 @@ describe('StandardNavigator', () => {
       );
     }
     await act(async () => {
-      void nav.push(StandardRoute.createNewRoute(<Discovering />, store));
+      void nav.push(standardRoute(<Discovering />, store));
     });
     await screen.findByText('control');
     await act(async () => {

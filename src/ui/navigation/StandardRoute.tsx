@@ -33,27 +33,6 @@ export interface PageRoute {
   readonly discoveryScope: boolean;
 }
 
-export const StandardRoute = {
-  /** The standard page route: store and discovery scope re-provided, no transition. */
-  createNewRoute: (screen: ReactElement, store: MobxFirestore | null): PageRoute => ({
-    screen,
-    store,
-    transition: 'none',
-    discoveryScope: true,
-  }),
-};
-
-/** The home's slide routes: the store re-provided, no discovery scope of their own. */
-export function createNewRouteSlideLeft(screen: ReactElement, store: MobxFirestore | null): PageRoute {
-  return { screen, store, transition: 'slideLeft', discoveryScope: false };
-}
-export function createNewRouteSlideDown(screen: ReactElement, store: MobxFirestore | null): PageRoute {
-  return { screen, store, transition: 'slideDown', discoveryScope: false };
-}
-export function createNewRouteSlideUp(screen: ReactElement, store: MobxFirestore | null): PageRoute {
-  return { screen, store, transition: 'slideUp', discoveryScope: false };
-}
-
 export interface PageNavigator {
   /**
    * Pushes a page over the current one. An element is pushed in a route of the given transition
