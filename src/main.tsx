@@ -24,10 +24,10 @@ function main(): void {
   void services.crashReporter.setCollectionEnabled(true).catch(() => undefined);
   reportUncaughtErrors(services.crashReporter);
 
-  configureServices(services);
+  const imageSizesKnown = configureServices(services);
 
   setupIonicReact({ mode: 'md' });
-  const state = new MyAppState(services);
+  const state = new MyAppState(services, { layoutReady: imageSizesKnown });
   createRoot(document.getElementById('root')!).render(
     <CrashBoundary reporter={services.crashReporter}>
       <ServicesContext.Provider value={services}>

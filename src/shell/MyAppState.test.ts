@@ -29,6 +29,7 @@ interface StartOptions {
   os?: DevicePlatform;
   push?: RecordingPush;
   appInfo?: AppInfoSource;
+  layoutReady?: Promise<unknown>;
 }
 
 /** One process start: a new root state over the same files and preferences, with the chain started. */
@@ -38,7 +39,7 @@ function startApp(options: StartOptions = {}) {
   const appInfo: AppInfoSource = options.appInfo ?? {
     getInfo: async () => ({ appName: 'Zentrova', version: '1.0.0', buildNumber: options.buildNumber ?? '42' }),
   };
-  const state = new MyAppState({ cloud, push, appInfo, os: options.os ?? 'android' });
+  const state = new MyAppState({ cloud, push, appInfo, os: options.os ?? 'android' }, { layoutReady: options.layoutReady });
   const listener = { rebuild: vi.fn<() => void>(), failed: vi.fn<(error: unknown) => void>() } satisfies StartupListener;
   state.initState(listener);
   /** Settles when the chain has ended either way and the table loads it started are done. */
@@ -188,6 +189,33 @@ describe('start-up chain', () => {
     expect(prefs.persisted.get('orgId')).toBe('fixture-org');
     expect(prefs.persisted.get('lastUpdated')).toBe('1970-01-01T00:00:00.000Z');
     expect(app.cloud.registered(FIXTURE_EVENT)).toBe(1);
+  });
+
+  // The home reserves its images' boxes from the bundled images' sizes: content shown before those are known
+  // would move as they arrive.
+  it.each([
+    ['a first start', 'arrives', false],
+    ['a later start', 'arrives', true],
+    ['a later start', 'cannot be read', true],
+  ])('on %s shows the content only once the image sizes are known (the list %s)', async (_name, outcome, later) => {
+    if (later) {
+      await startApp().settled();
+      restartPreferences();
+    }
+    let settle!: () => void;
+    const layoutReady = new Promise<void>((resolve, reject) => {
+      settle = outcome === 'arrives' ? resolve : () => reject(new Error('no manifest'));
+    });
+    const app = startApp({ layoutReady });
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('STARTED LOADING'))).toBe(true));
+    // Past the cache's opening: nothing may show yet.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(app.store.isLoading).toBe(true);
+    expect(app.listener.rebuild).not.toHaveBeenCalled();
+    settle();
+    await app.settled();
+    expect(app.store.isLoading).toBe(false);
+    expect(app.store.observableScheduleList.length).toBe((seed as SeedFestival).schedules.length);
   });
 
   it('starts the chain once however often the root asks', async () => {

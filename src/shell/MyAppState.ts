@@ -22,9 +22,18 @@ export class MyAppState {
   private started = false;
   private idsRead: Promise<void> = Promise.resolve();
 
-  /** Without a clock (tests), the store reads the system's. */
-  constructor(private readonly services: Pick<AppServices, 'cloud' | 'push' | 'appInfo' | 'os'> & Partial<Pick<AppServices, 'clock'>>) {
+  private readonly layoutReady: Promise<unknown>;
+
+  /**
+   * Without a clock (tests), the store reads the system's. `layoutReady` settles once the home can reserve the
+   * boxes of its bundled images: the content is shown after it, so nothing on the home moves when it does.
+   */
+  constructor(
+    private readonly services: Pick<AppServices, 'cloud' | 'push' | 'appInfo' | 'os'> & Partial<Pick<AppServices, 'clock'>>,
+    options: { layoutReady?: Promise<unknown> } = {},
+  ) {
     this.store = new MobxFirestore({ services });
+    this.layoutReady = (options.layoutReady ?? Promise.resolve()).catch(() => undefined);
   }
 
   get push() {
@@ -65,6 +74,7 @@ export class MyAppState {
       await this.idsRead;
       await SqfliteUtils.openSqfliteDatabase(info.buildNumber, this.store, {
         beforeSeedWrite: async (inserts) => {
+          await this.layoutReady;
           if (!shown && this.store.loadAppDataFromSeedRows(inserts, ended)) {
             shown = true;
             listener.rebuild();
@@ -72,7 +82,10 @@ export class MyAppState {
           if (shown) await afterNextPaint();
         },
       });
-      if (!shown) await this.store.loadAppDataFromDatabase();
+      if (!shown) {
+        await this.layoutReady;
+        await this.store.loadAppDataFromDatabase();
+      }
       void this.store.loadFirestoreIntoSqlite();
     } catch (error) {
       log.error('start-up failed:', error);

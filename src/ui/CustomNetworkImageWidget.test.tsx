@@ -8,6 +8,8 @@ import {
   WIDGET_MANIFEST_URL,
   bundledImage,
   lookUpImage,
+  preloadImageManifest,
+  useBundledImage,
   parseWidgetManifest,
   setNetworkImageServices,
   type BundledImage,
@@ -225,6 +227,25 @@ describe('the manifest of bundled images', () => {
     expect(await bundledImage(STAGE_ELSEWHERE)).toEqual({ name: 'stage.png', width: 1200, height: 500 });
     expect(await bundledImage('https://x.org/o/a%2Fnone.png?x')).toBeUndefined();
     expect(net.requests).toEqual([manifestUrl, manifestUrl]);
+  });
+
+  it("read at start-up with the app's own services, gives a view built after it the size in its first render", async () => {
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = async () => Response.json({ images: [{ name: 'stage.png', width: 1200, height: 500 }] });
+    try {
+      setNetworkImageServices(undefined);
+      await preloadImageManifest();
+      const firstRenders: (BundledImage | undefined)[] = [];
+      function Probe() {
+        const found = useBundledImage(STAGE);
+        if (firstRenders.length === 0) firstRenders.push(found);
+        return null;
+      }
+      render(<Probe />);
+      expect(firstRenders).toEqual([{ name: 'stage.png', width: 1200, height: 500 }]);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
   });
 });
 

@@ -128,7 +128,8 @@ let lastManifest: WidgetManifest | undefined;
 
 async function readManifest(svc: NetworkImageServices): Promise<WidgetManifest> {
   const m = await svc.manifest();
-  if (svc === currentServices()) lastManifest = m;
+  // By its loader: without a test's own services, each lookup builds a new services object.
+  if (svc.manifest === currentServices().manifest) lastManifest = m;
   return m;
 }
 
