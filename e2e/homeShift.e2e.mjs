@@ -1,17 +1,13 @@
 // The home's boxes come from the bundled images' sizes: however late that list answers, nothing moves.
 import { test, expect } from './test.mjs';
-import { expectAtRest } from './settle.mjs';
+import { expectAtRest, recordLayoutShifts } from './settle.mjs';
 
 const CLOCK = new Date('2027-07-16T18:30:00Z');
 
 for (const start of ['first start', 'start from the cache']) {
   test(`${start}: the home lays out once, with the list of image sizes answering late`, async ({ url, returning }) => {
     const { page, context, errors } = await returning({ clock: CLOCK });
-    await page.addInitScript(() => {
-      window.__shifts = [];
-      window.__shiftObserver = new PerformanceObserver((list) => window.__shifts.push(...list.getEntries()));
-      window.__shiftObserver.observe({ type: 'layout-shift', buffered: true });
-    });
+    const readShifts = await recordLayoutShifts(page);
     if (start === 'start from the cache') {
       await page.goto(url);
       await expect(page.getByTestId('home-menu-grid')).toBeVisible();
@@ -29,13 +25,7 @@ for (const start of ['first start', 'start from the cache']) {
     await expect(page.getByTestId('home-menu-grid')).toBeVisible();
     expect(answered, 'the home showed after the list answered').toBe(true);
     await expectAtRest(page, `the home at its ${start}`);
-    const shifts = await page.evaluate(() => {
-      window.__shifts.push(...window.__shiftObserver.takeRecords());
-      return window.__shifts.map((e) => ({
-        value: Number(e.value.toFixed(3)),
-        moved: [...new Set(e.sources.map((s) => s.node?.className || s.node?.nodeName))].join(', '),
-      }));
-    });
+    const shifts = await readShifts();
     const total = shifts.reduce((sum, e) => sum + e.value, 0);
     expect(total, `cumulative layout shift; shifts: ${JSON.stringify(shifts)}`).toBeLessThan(0.1);
     expect(errors.map(String)).toEqual([]);

@@ -65,3 +65,27 @@ export async function expectBackgroundLoaded(locator) {
     await img.decode();
   }, src);
 }
+
+/**
+ * Records every layout shift of the page's documents from their start; call before the page loads. The
+ * returned function reads them so far. Every shift counts: nothing touches the page while it is measured,
+ * and Chromium flags the shifts of a page's first half second as if they followed input, which would leave
+ * out the very start.
+ */
+export async function recordLayoutShifts(page) {
+  await page.addInitScript(() => {
+    window.__shifts = [];
+    window.__shiftObserver = new PerformanceObserver((list) => window.__shifts.push(...list.getEntries()));
+    window.__shiftObserver.observe({ type: 'layout-shift', buffered: true });
+  });
+  return () =>
+    page.evaluate(() => {
+      // Entries not yet handed to the observer count too.
+      window.__shifts.push(...window.__shiftObserver.takeRecords());
+      return window.__shifts.map((e) => ({
+        at: Math.round(e.startTime),
+        value: Number(e.value.toFixed(3)),
+        moved: [...new Set(e.sources.map((s) => s.node?.className || s.node?.nodeName))].join(', '),
+      }));
+    });
+}

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect } from './test.mjs';
 import { checkTextContrast } from './axe.mjs';
 import { HOME_DISCOVERY_DELAY_MS, endHomeDiscovery, expectPages, finishIntro, openHomeReturning, topPage } from './flows.mjs';
-import { expectAtRest, expectBackgroundLoaded, expectMenuOpen, expectPushed, openSideMenu } from './settle.mjs';
+import { expectAtRest, expectBackgroundLoaded, expectMenuOpen, expectPushed, openSideMenu, recordLayoutShifts } from './settle.mjs';
 
 const CLOCK = new Date('2027-07-16T18:30:00Z');
 const SIZES = [
@@ -127,23 +127,7 @@ for (const viewport of SIZES) {
 
 test('the home lays out without shifting as its images arrive, on the first start and from the cache', async ({ url, returning }) => {
   const { page, errors } = await returning({ clock: CLOCK });
-  // Every shift counts: nothing touches the page while it is measured, and Chromium flags the shifts of a
-  // page's first half second as if they followed input, which would leave out the very start.
-  await page.addInitScript(() => {
-    window.__shifts = [];
-    window.__shiftObserver = new PerformanceObserver((list) => window.__shifts.push(...list.getEntries()));
-    window.__shiftObserver.observe({ type: 'layout-shift', buffered: true });
-  });
-  const shifts = () =>
-    page.evaluate(() => {
-      // Entries not yet handed to the observer count too.
-      window.__shifts.push(...window.__shiftObserver.takeRecords());
-      return window.__shifts.map((e) => ({
-        at: Math.round(e.startTime),
-        value: Number(e.value.toFixed(3)),
-        moved: [...new Set(e.sources.map((s) => s.node?.className || s.node?.nodeName))].join(', '),
-      }));
-    });
+  const shifts = await recordLayoutShifts(page);
   for (const start of ['first start', 'start from the cache']) {
     if (start === 'first start') await page.goto(url);
     else await page.reload();

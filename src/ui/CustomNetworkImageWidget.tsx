@@ -112,15 +112,16 @@ const noFileCache: FileCache = {
   write: async (_name, data) => URL.createObjectURL(data),
 };
 
+// Over the installed services' file cache, made once per cache: one object for every lookup of a run.
+let overInstalled: NetworkImageServices | undefined;
+
 function currentServices(): NetworkImageServices {
-  return (
-    services ?? {
-      fileCache: installedService('fileCache') ?? noFileCache,
-      fetch: (...a) => globalThis.fetch(...a),
-      assetUrl: defaultAssetUrl,
-      manifest: defaultManifest,
-    }
-  );
+  if (services) return services;
+  const fileCache = installedService('fileCache') ?? noFileCache;
+  if (overInstalled?.fileCache !== fileCache) {
+    overInstalled = { fileCache, fetch: (...a) => globalThis.fetch(...a), assetUrl: defaultAssetUrl, manifest: defaultManifest };
+  }
+  return overInstalled;
 }
 
 // The manifest last read, so a view built after it arrived knows an image's size in its first layout.
@@ -128,8 +129,7 @@ let lastManifest: WidgetManifest | undefined;
 
 async function readManifest(svc: NetworkImageServices): Promise<WidgetManifest> {
   const m = await svc.manifest();
-  // By its loader: without a test's own services, each lookup builds a new services object.
-  if (svc.manifest === currentServices().manifest) lastManifest = m;
+  if (svc === currentServices()) lastManifest = m;
   return m;
 }
 
